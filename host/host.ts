@@ -1,0 +1,389 @@
+// The stand-in native host: page contexts, the bridge entry and its
+// operations, the task queue, the configuration and the records that tests and
+// the preview read.
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from "node:fs";
+import path from "node:path";
+import { type BridgeResult, HOST_ONLY_OPERATIONS, WRAPPER_OPERATIONS } from "../contract/bridge";
+import { type ClockMode, TaskQueue } from "./clock";
+import { PageContext } from "./context";
+import { DataRoot } from "./files";
+import { ClientPackage, normaliseAddress } from "./package";
+import { abilityModels, type ComponentRecord, kernelWidgetModels, Peer, type PeerMethods } from "./peers";
+import { DEFAULT_SCREEN, installSystem, type Screen } from "./system";
+import { Timers } from "./timers";
+import { maskArg, maskText, type TraceEntry, type TraceProblem } from "./trace";
+
+export type OpHandler = (ctx: PageContext, a1: unknown, a2: unknown) => string | undefined;
+/** One method of a named bridge or native class; answers the reply text. */
+export type BridgeMethod = (value: any, ctx: PageContext) => string | undefined;
+
+export interface HostOptions {
+  /** the built client package (dist/) */
+  packageDir: string;
+  /** the host's data root; "sd://" lives here */
+  dataDir: string;
+  clock?: ClockMode;
+}
+
+export interface LogLine {
+  context: number;
+  tag: string;
+  message: string;
+}
+
+export const ok = (data?: unknown): string => JSON.stringify({ status: true, errorMsg: "", data });
+export const fail = (errorMsg: string): string => JSON.stringify({ status: false, errorMsg } satisfies BridgeResult);
+
+function writeFileAtomic(file: string, text: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  const fd = openSync(tmp, "w", 0o600);
+  try {
+    writeFileSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(tmp, file);
+}
+
+export class Host {
+  readonly pkg: ClientPackage;
+  readonly data: DataRoot;
+  readonly queue: TaskQueue;
+  readonly timers: Timers;
+
+  readonly trace: TraceEntry[] = [];
+  readonly problems: TraceProblem[] = [];
+  readonly logs: LogLine[] = [];
+  readonly toasts: string[] = [];
+  readonly alerts: string[] = [];
+  readonly openedApps: { packageName: string; className: string }[] = [];
+  readonly usage: { kind: string; value: unknown }[] = [];
+  readonly contextStore = new Map<string, string>();
+  /** the page stack; the last one is shown */
+  readonly stack: PageContext[] = [];
+
+  readonly ops: Record<string, OpHandler> = Object.create(null);
+  readonly bridges: Record<string, Record<string, BridgeMethod>> = Object.create(null);
+  readonly statics: Record<string, Record<string, BridgeMethod>> = Object.create(null);
+  readonly messages: Record<string, Record<string, BridgeMethod>> = Object.create(null);
+  readonly models: Record<string, PeerMethods> = Object.create(null);
+
+  screen: Screen = { ...DEFAULT_SCREEN };
+  keyboardShown = false;
+  exited = false;
+  readonly cookies = new Map<string, string>();
+
+  private clientConfig: Record<string, unknown>;
+  currentAppId: string;
+  currentSkinId: string;
+
+  constructor(readonly options: HostOptions) {
+    this.pkg = new ClientPackage(options.packageDir);
+    this.data = new DataRoot(options.dataDir);
+    this.queue = new TaskQueue(options.clock ?? "virtual");
+    this.queue.onError = (e) => this.problems.push({ context: 0, kind: "script-error", detail: String(e) });
+    this.timers = new Timers(this.queue);
+    this.clientConfig = this.loadClientConfig();
+    this.currentAppId = String(this.clientConfig.entryAppId ?? "");
+    this.currentSkinId = String(this.clientConfig.theme ?? "default");
+    Object.assign(this.models, abilityModels, kernelWidgetModels);
+    this.installKernel();
+    installSystem(this);
+  }
+
+  // ---- records ------------------------------------------------------------
+
+  problem(ctx: PageContext | undefined, kind: TraceProblem["kind"], detail: string): void {
+    this.problems.push({ context: ctx?.id ?? 0, kind, detail: maskText(detail) });
+  }
+
+  /** A page's script error: handed to the page's error report when it has one. */
+  scriptError(ctx: PageContext, e: unknown): void {
+    const err = e as { message?: string; stack?: string };
+    const message = err?.message ?? String(e);
+    const stack = String(err?.stack ?? "");
+    const line = Number(/:(\d+):\d+\)?\s*$/m.exec(stack.split("\n").slice(1).join("\n"))?.[1] ?? 0);
+    const show = ctx.global.util?.showErrorMsg;
+    if (typeof show === "function") {
+      const report = {
+        currAppId: this.currentAppId,
+        url: ctx.address,
+        line,
+        isJsDebug: Boolean(this.clientConfig.jsDebugEnable),
+        msg: message,
+        src: stack.split("\n")[1]?.trim() ?? "",
+        action: String(this.clientConfig.debugServerAddress ?? ""),
+      };
+      try {
+        show.call(ctx.global.util, ctx.toPage([report])[0]);
+        return;
+      } catch (inner) {
+        this.problem(ctx, "script-error", `showErrorMsg failed: ${(inner as Error)?.message ?? inner}`);
+      }
+    }
+    this.problem(ctx, "script-error", `${ctx.address}: ${message}\n${stack}`);
+  }
+
+  // ---- the bridge entry ---------------------------------------------------
+
+  dispatch(ctx: PageContext, op: string, a1: unknown, a2: unknown, arity: number): string | undefined {
+    const entry: TraceEntry = { context: ctx.id, op, arity };
+    if (arity >= 1) entry.a1 = maskArg(a1);
+    if (arity >= 2) entry.a2 = maskArg(a2);
+    this.trace.push(entry);
+    const handler = this.ops[op];
+    if (!handler) {
+      this.problem(ctx, "unknown-operation", op);
+      return undefined;
+    }
+    return handler(ctx, a1, a2);
+  }
+
+  private callOf(text: unknown): { method: string; value?: unknown } | undefined {
+    try {
+      const call = JSON.parse(String(text));
+      return call && typeof call.method === "string" ? call : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private named(
+    ctx: PageContext,
+    table: Record<string, Record<string, BridgeMethod>>,
+    name: unknown,
+    text: unknown,
+    kind: string,
+  ): string | undefined {
+    const call = this.callOf(text);
+    const target = table[String(name)];
+    if (!target) {
+      this.problem(ctx, "unknown-bridge", `${kind} ${String(name)}`);
+      return fail(`${String(name)} is not available`);
+    }
+    if (!call || !target[call.method]) {
+      this.problem(ctx, "unknown-method", `${String(name)}.${call?.method ?? "?"}`);
+      return fail(`${call?.method ?? "this call"} is not available`);
+    }
+    return target[call.method](call.value, ctx);
+  }
+
+  /** Builds the peers of a record and its whole subtree; one peer per model id. */
+  createPeers(ctx: PageContext, record: ComponentRecord): void {
+    const info = record?.content?.constructionInfo;
+    if (record && typeof record.modelId === "number" && info?.model) {
+      const existing = ctx.peers.get(record.modelId);
+      if (existing) existing.record = record;
+      else {
+        const methods = this.models[info.model];
+        if (!methods) this.problem(ctx, "unknown-model", info.model);
+        else ctx.peers.set(record.modelId, new Peer(ctx, record.modelId, info.model, record, methods(ctx)));
+      }
+    }
+    for (const child of record?.children ?? []) this.createPeers(ctx, child);
+  }
+
+  private installKernel(): void {
+    const o = this.ops;
+    for (const { name } of WRAPPER_OPERATIONS) o[name] = () => undefined;
+    for (const name of HOST_ONLY_OPERATIONS) o[name] = () => undefined;
+
+    o.createPage = (ctx, a1) => {
+      const record = JSON.parse(String(a1)) as ComponentRecord;
+      ctx.pageRecords.push(record);
+      this.createPeers(ctx, record);
+      return undefined;
+    };
+    o.createNativeObject = (ctx, a1) => {
+      this.createPeers(ctx, JSON.parse(String(a1)));
+      return undefined;
+    };
+    o.createUIModel = (ctx, a1) => {
+      this.createPeers(ctx, JSON.parse(String(a1)));
+      return undefined;
+    };
+    o.fireModelMethod = (ctx, a1, a2) => {
+      const call = this.callOf(a2);
+      if (!call) {
+        this.problem(ctx, "unknown-method", `model ${String(a1)}: unreadable call`);
+        return undefined;
+      }
+      const peer = ctx.peers.get(Number(a1));
+      // a call may reach a peer before the page has sent it; the host keeps going
+      if (!peer) return undefined;
+      return peer.call(call.method, call.value);
+    };
+    o.fireBridgeMethod = (ctx, a1, a2) => this.named(ctx, this.bridges, a1, a2, "bridge");
+    o.fireStaticMethod = (ctx, a1, a2) => this.named(ctx, this.statics, a1, a2, "class");
+    o.fireMsgMethod = (ctx, a1, a2) => this.named(ctx, this.messages, a1, a2, "message model");
+
+    o.log = (ctx, a1, a2) => {
+      this.logs.push({ context: ctx.id, tag: String(a1 ?? ""), message: maskText(String(a2 ?? "")) });
+      return undefined;
+    };
+    o.log2 = o.log;
+    o.debug = (ctx, a1) => {
+      this.logs.push({ context: ctx.id, tag: "debug", message: maskText(String(a1 ?? "")) });
+      return "";
+    };
+    o.toast = (_ctx, a1) => {
+      this.toasts.push(String(a1 ?? ""));
+      return undefined;
+    };
+    o.alert = (_ctx, a1) => {
+      this.alerts.push(String(a1 ?? ""));
+      return undefined;
+    };
+    o.openInstalledApp = (_ctx, a1, a2) => {
+      this.openedApps.push({ packageName: String(a1 ?? ""), className: String(a2 ?? "") });
+      return undefined;
+    };
+
+    o.includeFile = (ctx, a1) => {
+      ctx.include(String(a1));
+      return undefined;
+    };
+    o.pause = (ctx, a1) => {
+      let req: { time?: unknown; id?: unknown };
+      try {
+        req = JSON.parse(String(a1));
+      } catch {
+        this.problem(ctx, "unknown-method", `pause: unreadable ${String(a1)}`);
+        return undefined;
+      }
+      this.timers.pause(ctx, req.id, Number(req.time) || 0);
+      return undefined;
+    };
+    o.setInterval = (ctx, a1, a2) => {
+      this.timers.setInterval(ctx, a1, Number(a2));
+      return undefined;
+    };
+    o.clearInterval = (ctx, a1) => {
+      this.timers.clearInterval(ctx, a1);
+      return undefined;
+    };
+    o.clearAllInterval = (ctx) => {
+      this.timers.clearAllIntervals(ctx);
+      return undefined;
+    };
+
+    o.getContextValue = (_ctx, a1) => this.contextStore.get(String(a1));
+    o.setContextValue = (_ctx, a1, a2) => {
+      this.contextStore.set(String(a1), String(a2));
+      return undefined;
+    };
+
+    o.getAllApps = () => JSON.stringify(this.apps());
+    o.getCurrentAppId = () => this.currentAppId;
+    o.setCurrentAppId = (_ctx, a1) => {
+      this.currentAppId = String(a1 ?? "");
+      return "";
+    };
+    o.setCurrentSkinId = (_ctx, a1) => {
+      this.currentSkinId = String(a1 ?? "");
+      return "";
+    };
+    o.getCurrentAppConfig = () => JSON.stringify(this.apps().find((a) => a.appId === this.currentAppId) ?? {});
+    o.getClientConfig = () => JSON.stringify(this.clientConfig);
+    o.saveClientConfig = (ctx, a1) => {
+      try {
+        const config = JSON.parse(String(a1));
+        if (!config || typeof config !== "object" || Array.isArray(config)) throw new Error("not a record");
+        this.clientConfig = config;
+        writeFileAtomic(this.savedConfigFile(), JSON.stringify(config, null, 2));
+      } catch (e) {
+        this.problem(ctx, "unknown-method", `saveClientConfig: ${(e as Error).message}`);
+      }
+      return undefined;
+    };
+    o.getDownFiles = () => "[]";
+
+    o.goTo = (ctx, a1) => {
+      const req = JSON.parse(String(a1));
+      if (req.isDestroySelf) this.closePage(ctx);
+      this.open(
+        String(req.url),
+        req.paramIsObject ? req.params : req.params === undefined ? undefined : String(req.params),
+      );
+      return undefined;
+    };
+    o.goBack = (ctx) => {
+      this.closePage(ctx);
+      const below = this.stack[this.stack.length - 1];
+      if (below) this.queue.post(() => below.deliver("1onBack", []));
+      return "";
+    };
+  }
+
+  // ---- configuration ------------------------------------------------------
+
+  private savedConfigFile(): string {
+    return path.join(this.data.dir, ".host", "clientConfig.json");
+  }
+
+  private loadClientConfig(): Record<string, unknown> {
+    const saved = this.savedConfigFile();
+    if (existsSync(saved)) return JSON.parse(readFileSync(saved, "utf8"));
+    return this.pkg.readJson<Record<string, unknown>>("config/clientConfig.json");
+  }
+
+  get config(): Readonly<Record<string, unknown>> {
+    return this.clientConfig;
+  }
+
+  /** The app records of the package: the entry app's and each template app's. */
+  apps(): Array<Record<string, unknown> & { appId: string }> {
+    const out: Array<Record<string, unknown> & { appId: string }> = [];
+    const main = this.pkg.file("config/app.json");
+    if (existsSync(main)) out.push(JSON.parse(readFileSync(main, "utf8")));
+    const templates = this.pkg.file("systemTemplate/apps");
+    if (existsSync(templates)) {
+      for (const name of readdirSync(templates).sort()) {
+        const f = path.join(templates, name, "config", "app.json");
+        if (existsSync(f)) out.push(JSON.parse(readFileSync(f, "utf8")));
+      }
+    }
+    return out;
+  }
+
+  // ---- pages --------------------------------------------------------------
+
+  /** Opens a page in a fresh context on top of the stack; "onLoad" follows as a task. */
+  open(address: string, params?: unknown): PageContext {
+    const ctx = new PageContext(this, normaliseAddress(address), params);
+    this.stack.push(ctx);
+    if (ctx.load()) {
+      this.queue.post(() => {
+        if (ctx.pageRecords.length > 0) ctx.deliver("1onLoad", [params]);
+      });
+    }
+    return ctx;
+  }
+
+  closePage(ctx: PageContext): void {
+    const i = this.stack.indexOf(ctx);
+    if (i >= 0) this.stack.splice(i, 1);
+    ctx.close();
+  }
+
+  get current(): PageContext | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  stop(): void {
+    for (const ctx of [...this.stack]) this.closePage(ctx);
+    this.queue.stop();
+  }
+}

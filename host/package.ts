@@ -1,0 +1,65 @@
+// The built client package as the host loads it: the manifest, the framework
+// scripts in load order and the page programs by address. Scripts are
+// compiled once per process and run in every context that needs them.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import vm from "node:vm";
+
+export interface Manifest {
+  framework: string[];
+  pages: Record<string, string>;
+}
+
+const compiled = new Map<string, vm.Script>();
+
+function compile(file: string): vm.Script {
+  let script = compiled.get(file);
+  if (!script) {
+    script = new vm.Script(readFileSync(file, "utf8"), { filename: file });
+    compiled.set(file, script);
+  }
+  return script;
+}
+
+/** "/commons/networkUtil.html?x=1" and "commons/networkUtil.html" name the same page. */
+export function normaliseAddress(address: string): string {
+  let a = String(address).trim();
+  const cut = a.search(/[?#]/);
+  if (cut >= 0) a = a.slice(0, cut);
+  if (!a.startsWith("/")) a = `/${a}`;
+  return a;
+}
+
+export class ClientPackage {
+  readonly manifest: Manifest;
+
+  constructor(readonly root: string) {
+    this.root = path.resolve(root);
+    this.manifest = JSON.parse(readFileSync(path.join(this.root, "manifest.json"), "utf8"));
+  }
+
+  frameworkScripts(): vm.Script[] {
+    return this.manifest.framework.map((f) => compile(this.file(f)));
+  }
+
+  /** The program of a page address, or undefined when the package has no such page. */
+  program(address: string): vm.Script | undefined {
+    const rel = this.manifest.pages[normaliseAddress(address)];
+    return rel === undefined ? undefined : compile(this.file(rel));
+  }
+
+  hasPage(address: string): boolean {
+    return this.manifest.pages[normaliseAddress(address)] !== undefined;
+  }
+
+  /** A file of the package; a path that would leave the package is refused. */
+  file(rel: string): string {
+    const full = path.resolve(this.root, rel.replace(/^\/+/, ""));
+    if (full !== this.root && !full.startsWith(this.root + path.sep)) throw new Error(`outside the package: ${rel}`);
+    return full;
+  }
+
+  readJson<T = unknown>(rel: string): T {
+    return JSON.parse(readFileSync(this.file(rel), "utf8"));
+  }
+}

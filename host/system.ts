@@ -1,0 +1,60 @@
+// Host side of the page-context functions that go through named bridges:
+// screen size, paths, caches, cookies, the keyboard and quitting.
+import { mkdirSync, rmSync } from "node:fs";
+import path from "node:path";
+import type { Host } from "./host";
+import { fail, ok } from "./host";
+
+export interface Screen {
+  /** pixels */
+  width: number;
+  height: number;
+  /** pixels per density-independent unit */
+  density: number;
+}
+
+export const DEFAULT_SCREEN: Screen = { width: 1080, height: 1920, density: 3 };
+
+export function installSystem(host: Host): void {
+  const base = (host.bridges.baseCapacityBridge ??= Object.create(null));
+  base.getScreenSize = () => ok(JSON.stringify({ width: host.screen.width, height: host.screen.height }));
+  base.clearCache = (value, ctx) => {
+    // the image cache lives under the data root; an empty record clears all of it
+    const src = value?.src;
+    const root = path.join(host.data.dir, "cache", "images");
+    const target = typeof src === "string" && src !== "" ? host.data.resolve(src) : root;
+    if (!target) return fail("path is outside the data root");
+    rmSync(target, { recursive: true, force: true });
+    host.queue.post(() => ctx.deliver("clearCache", [true]));
+    return ok(true);
+  };
+  base.hideKeyboard = () => {
+    host.keyboardShown = false;
+    return ok();
+  };
+  base.clearAllCookie = () => {
+    host.cookies.clear();
+    return ok();
+  };
+  base.exit = () => {
+    host.exited = true;
+    host.queue.post(() => host.stop());
+    return ok();
+  };
+
+  const data = (host.bridges.globalDataBridge ??= Object.create(null));
+  const downloads = () => {
+    const dir = path.join(host.data.dir, "download");
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  data.getDownLoadDir = () => ok(host.data.toAddress(downloads()));
+  data.getUserDownFilePath = (value) => {
+    const full = host.data.resolve(`sd://download/${String(value?.path ?? "").replace(/^sd:\/\//, "")}`);
+    return full ? ok(full) : fail("path is outside the data root");
+  };
+  data.getResourcePathFormRes = (value) => {
+    const full = host.data.resolve(String(value?.path ?? ""));
+    return full ? ok(full) : fail("path is outside the data root");
+  };
+}

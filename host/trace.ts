@@ -1,0 +1,51 @@
+// The host's ordered record of every bridge call. Secrets never enter it:
+// credential fields inside JSON texts and Authorization values are masked
+// before an entry is stored.
+
+export interface TraceEntry {
+  /** page context that made the call */
+  context: number;
+  op: string;
+  a1?: unknown;
+  a2?: unknown;
+  /** arguments after the handles and the operation: 1 for a four-argument call, 2 for five */
+  arity: number;
+}
+
+export interface TraceProblem {
+  context: number;
+  kind: "unknown-operation" | "unknown-method" | "unknown-bridge" | "unknown-model" | "missing-page" | "script-error";
+  detail: string;
+}
+
+const SECRET_KEY = /pass(word|wd)?$|^pwd$|authorization|secret|sourcestr|userlogininfo|token$/i;
+const HINT = /pass|pwd|authori[sz]ation|secret|sourceStr|userLoginInfo|token|Basic /i;
+export const MASK = "***";
+
+function maskTree(value: unknown): unknown {
+  if (value === null || typeof value !== "object") return typeof value === "string" ? maskText(value) : value;
+  if (Array.isArray(value)) return value.map(maskTree);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined && v !== "" ? MASK : maskTree(v);
+  }
+  return out;
+}
+
+/** Masks credentials in a text: a JSON text field by field, otherwise Authorization values. */
+export function maskText(text: string): string {
+  if (!HINT.test(text)) return text;
+  const trimmed = text.trimStart();
+  if (trimmed.startsWith("{") || trimmed.startsWith("[")) {
+    try {
+      return JSON.stringify(maskTree(JSON.parse(text)));
+    } catch {
+      // not JSON after all: the plain-text rule below still applies
+    }
+  }
+  return text.replace(/Basic\s+[A-Za-z0-9+/=]+/g, `Basic ${MASK}`);
+}
+
+export function maskArg(value: unknown): unknown {
+  return typeof value === "string" ? maskText(value) : value;
+}

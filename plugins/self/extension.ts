@@ -1,0 +1,2 @@
+// The app's own extension plugin program.
+export {};

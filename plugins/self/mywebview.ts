@@ -1,0 +1,2 @@
+// The app's own web view plugin program.
+export {};

@@ -1,0 +1,124 @@
+// Builds the client package: each framework file, plugin program and page
+// program becomes one classic script, with a manifest the host reads.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import * as esbuild from "esbuild";
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export const FRAMEWORK = [
+  "framework/vorn.core.ts",
+  "framework/vorn.classes.ts",
+  "framework/vorn.utils.ts",
+  "plugins/self/extension.ts",
+  "plugins/self/mywebview.ts",
+];
+
+/** A folder of page programs and the address prefix its pages live under. */
+export interface PageRoot {
+  /** folder of .ts page programs */
+  dir: string;
+  /** where the scripts go inside the package, e.g. "src" */
+  out: string;
+  /** the address of the folder's top, e.g. "/" */
+  address: string;
+}
+
+export interface BuildOptions {
+  outDir: string;
+  pageRoots: PageRoot[];
+  /** folders copied into the package as they are */
+  assets?: { from: string; to: string }[];
+  minify?: boolean;
+}
+
+function pagePrograms(dir: string): string[] {
+  const out: string[] = [];
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...pagePrograms(full));
+    else if (name.endsWith(".ts") && !name.endsWith(".d.ts")) out.push(full);
+  }
+  return out;
+}
+
+const scriptOptions: esbuild.BuildOptions = {
+  bundle: true,
+  format: "iife",
+  platform: "neutral",
+  target: "es2022",
+  charset: "utf8",
+  legalComments: "none",
+  logLevel: "warning",
+  metafile: true,
+  write: true,
+};
+
+export async function buildPackage(opts: BuildOptions): Promise<void> {
+  const outDir = path.resolve(opts.outDir);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+
+  const framework: string[] = [];
+  for (const entry of FRAMEWORK) {
+    const rel = entry.replace(/\.ts$/, ".js");
+    await esbuild.build({
+      ...scriptOptions,
+      entryPoints: [path.join(ROOT, entry)],
+      outfile: path.join(outDir, rel),
+      minify: opts.minify,
+    });
+    framework.push(rel);
+  }
+
+  const pages: Record<string, string> = {};
+  for (const root of opts.pageRoots) {
+    for (const file of pagePrograms(root.dir)) {
+      const relInRoot = path.relative(root.dir, file).split(path.sep).join("/");
+      const rel = `${root.out}/${relInRoot.replace(/\.ts$/, ".js")}`;
+      const result = await esbuild.build({
+        ...scriptOptions,
+        entryPoints: [file],
+        outfile: path.join(outDir, rel),
+        minify: opts.minify,
+      });
+      // a page reaches the framework and its includes through the context,
+      // so its script holds its own code alone
+      const inputs = Object.keys(result.metafile?.inputs ?? {}).map((i) => path.resolve(ROOT, i));
+      const foreign = inputs.filter((i) => i !== path.resolve(file));
+      if (foreign.length > 0) {
+        throw new Error(
+          `${relInRoot} bundles code of other files: ${foreign.map((f) => path.relative(ROOT, f)).join(", ")}`,
+        );
+      }
+      const base = root.address.replace(/\/+$/, "");
+      pages[`${base}/${relInRoot.replace(/\.ts$/, ".html")}`] = rel;
+    }
+  }
+
+  for (const { from, to } of opts.assets ?? []) {
+    if (existsSync(from)) cpSync(from, path.join(outDir, to), { recursive: true });
+  }
+  writeFileSync(path.join(outDir, "manifest.json"), `${JSON.stringify({ framework, pages }, null, 2)}\n`);
+}
+
+/** The product: the app's pages under src/, its configuration, skins and plugins. */
+export function productOptions(outDir = path.join(ROOT, "dist")): BuildOptions {
+  return {
+    outDir,
+    pageRoots: [{ dir: path.join(ROOT, "src"), out: "src", address: "/" }],
+    assets: [
+      { from: path.join(ROOT, "config"), to: "config" },
+      { from: path.join(ROOT, "res"), to: "res" },
+      { from: path.join(ROOT, "plugins/self/extension.widget"), to: "plugins/self/extension.widget" },
+      { from: path.join(ROOT, "plugins/self/mywebview.widget"), to: "plugins/self/mywebview.widget" },
+    ],
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await buildPackage(productOptions());
+  console.log("built dist/");
+}
