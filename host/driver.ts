@@ -85,8 +85,13 @@ export class Driver {
    * only the context's names, and its arguments travel as JSON.
    */
   run<T = unknown>(fn: (...args: any[]) => T, ...args: unknown[]): T {
+    return this.runIn(this.page, fn, ...args);
+  }
+
+  /** `run` in a given page context. */
+  runIn<T = unknown>(ctx: PageContext, fn: (...args: any[]) => T, ...args: unknown[]): T {
     const code = `(${fn.toString()})(...${JSON.stringify(args)})`;
-    return vm.runInContext(code, this.page.vm) as T;
+    return vm.runInContext(code, ctx.vm) as T;
   }
 
   /** Bridge calls in order, secrets masked; optionally of one operation. */

@@ -148,7 +148,13 @@ export class Host {
       this.problem(ctx, "unknown-operation", op);
       return undefined;
     }
-    return handler(ctx, a1, a2);
+    try {
+      return handler(ctx, a1, a2);
+    } catch (e) {
+      // nothing raised inside the host crosses the bridge
+      this.problem(ctx, "bad-call", `${op}: ${(e as Error)?.message ?? e}`);
+      return undefined;
+    }
   }
 
   private callOf(text: unknown): { method: string; value?: unknown } | undefined {

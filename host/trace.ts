@@ -14,7 +14,14 @@ export interface TraceEntry {
 
 export interface TraceProblem {
   context: number;
-  kind: "unknown-operation" | "unknown-method" | "unknown-bridge" | "unknown-model" | "missing-page" | "script-error";
+  kind:
+    | "unknown-operation"
+    | "unknown-method"
+    | "unknown-bridge"
+    | "unknown-model"
+    | "missing-page"
+    | "bad-call"
+    | "script-error";
   detail: string;
 }
 

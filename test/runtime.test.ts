@@ -41,11 +41,9 @@ describe("a page program in a fresh context", () => {
     expect(d.run(() => innerSawInclude)).toBe(true);
     expect(d.run(() => "isInclude" in Vorn.page)).toBe(false);
     // the page object is registered under each id given, its id the last one set
-    expect(d.run(() => [Vorn.page.id, Vorn.get("_body_1001") === Vorn.page, Vorn.get("_body_2002") === Vorn.page])).toEqual([
-      "_body_2002",
-      true,
-      true,
-    ]);
+    expect(
+      d.run(() => [Vorn.page.id, Vorn.get("_body_1001") === Vorn.page, Vorn.get("_body_2002") === Vorn.page]),
+    ).toEqual(["_body_2002", true, true]);
     expect(d.calls("includeFile").map((c) => [c.a1, c.arity])).toEqual([
       ["/test/fragment.html", 1],
       ["/test/inner.html", 1],

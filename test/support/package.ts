@@ -1,20 +1,29 @@
 // The package the tests run against: the product's pages plus the test pages
-// under "/test/", built once per run.
+// under "/test/", built once per run into a folder of that run's own.
+import { rmSync } from "node:fs";
 import path from "node:path";
 import { Driver, type DriverOptions } from "../../host/driver";
 import { buildPackage, productOptions, ROOT } from "../../scripts/build";
 
-export const TEST_PACKAGE = path.join(ROOT, "test", ".dist");
+export function testPackageDir(): string {
+  const dir = process.env.VORN_TEST_PACKAGE;
+  if (!dir) throw new Error("the test package is built by the global set-up");
+  return dir;
+}
 
-export async function buildTestPackage(): Promise<void> {
-  const product = productOptions(TEST_PACKAGE);
+export async function buildTestPackage(dir: string): Promise<void> {
+  const product = productOptions(dir);
   await buildPackage({
     ...product,
     pageRoots: [...product.pageRoots, { dir: path.join(ROOT, "test", "pages"), out: "test", address: "/test" }],
   });
 }
 
+export function removeTestPackage(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
 /** A driver over the test package with a fresh data root. */
 export function driver(options: DriverOptions = {}): Driver {
-  return new Driver({ packageDir: TEST_PACKAGE, ...options });
+  return new Driver({ packageDir: testPackageDir(), ...options });
 }
