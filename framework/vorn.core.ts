@@ -6,7 +6,7 @@ import { defineDispatch } from "./core/dispatch";
 import { createNamespace } from "./core/namespace";
 
 const V = createNamespace();
-V.events = Object.create(null);
+V.events = new Map();
 V.components = Object.create(null);
 V.objects = Object.create(null);
 V.SlidePageId = [];

@@ -103,7 +103,7 @@ export class Driver {
 
   /** Marks the trace read: later `calls` reads start here. */
   mark(): number {
-    return this.host.trace.length;
+    return this.host.traceLength;
   }
 
   since(mark: number, op?: string): TraceEntry[] {

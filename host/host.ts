@@ -63,7 +63,9 @@ export class Host {
   readonly queue: TaskQueue;
   readonly timers: Timers;
 
-  readonly trace: TraceEntry[] = [];
+  /** calls as made; read only through `trace`, which masks them first */
+  private readonly calls: TraceEntry[] = [];
+  private maskedUpTo = 0;
   readonly problems: TraceProblem[] = [];
   readonly logs: LogLine[] = [];
   readonly toasts: string[] = [];
@@ -105,6 +107,24 @@ export class Host {
 
   // ---- records ------------------------------------------------------------
 
+  /**
+   * Every bridge call in order, with credentials masked. Masking happens when
+   * the trace is read, so that a large page record costs nothing extra when
+   * nobody looks; nothing unmasked ever leaves the host.
+   */
+  get trace(): readonly TraceEntry[] {
+    for (; this.maskedUpTo < this.calls.length; this.maskedUpTo++) {
+      const e = this.calls[this.maskedUpTo];
+      if (e.arity >= 1) e.a1 = maskArg(e.a1);
+      if (e.arity >= 2) e.a2 = maskArg(e.a2);
+    }
+    return this.calls;
+  }
+
+  get traceLength(): number {
+    return this.calls.length;
+  }
+
   problem(ctx: PageContext | undefined, kind: TraceProblem["kind"], detail: string): void {
     this.problems.push({ context: ctx?.id ?? 0, kind, detail: maskText(detail) });
   }
@@ -140,9 +160,9 @@ export class Host {
 
   dispatch(ctx: PageContext, op: string, a1: unknown, a2: unknown, arity: number): string | undefined {
     const entry: TraceEntry = { context: ctx.id, op, arity };
-    if (arity >= 1) entry.a1 = maskArg(a1);
-    if (arity >= 2) entry.a2 = maskArg(a2);
-    this.trace.push(entry);
+    if (arity >= 1) entry.a1 = a1;
+    if (arity >= 2) entry.a2 = a2;
+    this.calls.push(entry);
     const handler = this.ops[op];
     if (!handler) {
       this.problem(ctx, "unknown-operation", op);

@@ -26,7 +26,28 @@ export interface TraceProblem {
 }
 
 const SECRET_KEY = /pass(word|wd)?$|^pwd$|authorization|secret|sourcestr|userlogininfo|token$/i;
-const HINT = /pass|pwd|authori[sz]ation|secret|sourceStr|userLoginInfo|token|Basic /i;
+// cheap substring checks first: most texts (page records above all) carry no
+// credential, and a case-insensitive scan of a large record costs more than
+// the call it records
+const HINTS = [
+  "assword",
+  "ASSWORD",
+  "asswd",
+  "pwd",
+  "PWD",
+  "uthori",
+  "ecret",
+  "ECRET",
+  "sourceStr",
+  "serLoginInfo",
+  "oken",
+  "OKEN",
+  "Basic ",
+];
+const mayHoldSecret = (text: string): boolean => {
+  for (let i = 0; i < HINTS.length; i++) if (text.indexOf(HINTS[i]) !== -1) return true;
+  return false;
+};
 export const MASK = "***";
 
 function maskTree(value: unknown): unknown {
@@ -41,7 +62,7 @@ function maskTree(value: unknown): unknown {
 
 /** Masks credentials in a text: a JSON text field by field, otherwise Authorization values. */
 export function maskText(text: string): string {
-  if (!HINT.test(text)) return text;
+  if (!mayHoldSecret(text)) return text;
   const trimmed = text.trimStart();
   if (trimmed.startsWith("{") || trimmed.startsWith("[")) {
     try {

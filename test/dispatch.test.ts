@@ -117,7 +117,7 @@ describe("timers", () => {
       ['{"time":200,"id":2}', 1],
     ]);
     expect(
-      d.run(() => [Vorn.page.timeoutid, Object.keys(Vorn.events).filter((k) => k.startsWith("setTimeout"))]),
+      d.run(() => [Vorn.page.timeoutid, [...Vorn.events.keys()].filter((k) => k.startsWith("setTimeout"))]),
     ).toEqual([2, ["setTimeout0", "setTimeout1", "setTimeout2"]]);
     d.advance(199);
     expect(d.run(() => (globalThis as any).fired)).toEqual([]);
@@ -153,7 +153,7 @@ describe("timers", () => {
     d.run((i: number) => clearInterval(i), id);
     d.advance(1000);
     expect(d.run(() => (globalThis as any).ticks)).toBe(3);
-    expect(d.run((i: number) => `${i}interval` in Vorn.events, id)).toBe(true);
+    expect(d.run((i: number) => Vorn.events.has(`${i}interval`), id)).toBe(true);
   });
 
   it("clearAllIntervals stops every interval of its own context and no other", () => {

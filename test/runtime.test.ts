@@ -81,7 +81,7 @@ describe("a page program in a fresh context", () => {
     const b = d.open("/test/blank.html");
     expect(a).not.toBe(b);
     expect(d.run(() => [Vorn.page.modelId, new Vorn.Component({}).modelId])).toEqual(first);
-    expect(d.run(() => "only-here" in Vorn.events)).toBe(false);
+    expect(d.run(() => Vorn.events.has("only-here"))).toBe(false);
   });
 });
 

@@ -55,10 +55,10 @@ export function defineComponents(V: VornNamespace): void {
     addEvent(this: VornComponent, name: string, handler: VornHandler | undefined) {
       this.content.events!.push(String(name));
       if (this.isRender) this.fireMethod("addEvent", name);
-      events[this.modelId + name] = { Function: handler, object: this };
+      events.set(this.modelId + name, { Function: handler, object: this });
     },
     removeEvent(this: VornComponent, name: string) {
-      delete events[this.modelId + name];
+      events.delete(this.modelId + name);
     },
     fireMethod(this: VornComponent, method: string, value?: unknown): string | undefined {
       if (!method || !this.isRender) return undefined;

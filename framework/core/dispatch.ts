@@ -8,7 +8,7 @@ export function defineDispatch(V: VornNamespace): void {
   const slideMsg = V.SlidePageIdOnMsgReceive;
 
   V.addEvent = (id, handler, receiver) => {
-    events[id] = { Function: handler, object: receiver };
+    events.set(id, { Function: handler, object: receiver });
     return id;
   };
 
@@ -21,27 +21,25 @@ export function defineDispatch(V: VornNamespace): void {
   }
 
   V.callback = (id, args) => {
-    const entry = events[id];
+    const entry = events.get(id);
+    // the two page events that also reach sliding pages; most ids are neither
     if (id === "1onBack") {
       const sub = slideBack.pop();
-      if (sub !== undefined) runOn(events[`${sub}onBack`], args);
+      if (sub !== undefined) runOn(events.get(`${sub}onBack`), args);
     } else if (id === "1onMsgReceive") {
       for (let i = 0; i < slideMsg.length; i++) {
         const text = slideMsg[i];
         const comma = text.indexOf(",");
         if (Number(text.slice(comma + 1)) === V.SlidePageSelectedIndex) {
-          runOn(events[`${text.slice(0, comma)}onMsgReceive`], args);
+          runOn(events.get(`${text.slice(0, comma)}onMsgReceive`), args);
         }
       }
     }
     if (entry === undefined) return;
     const fn = entry.Function;
     if (!fn) return;
-    if (!args) {
-      fn();
-      return;
-    }
-    fn.apply(entry.object, args);
+    if (args) fn.apply(entry.object, args);
+    else fn();
   };
 
   // Timeout ids count per page context, so that the page objects of sliding
@@ -51,7 +49,7 @@ export function defineDispatch(V: VornNamespace): void {
     lastTimeout += 1;
     const id = lastTimeout;
     V.page.timeoutid = id;
-    events[`setTimeout${id}`] = { Function: handler, object: undefined };
+    events.set(`setTimeout${id}`, { Function: handler, object: undefined });
     hostBridge().pause(JSON.stringify({ time: ms, id }));
   };
 
@@ -62,7 +60,7 @@ export function defineDispatch(V: VornNamespace): void {
   };
   g.setInterval = (handler: VornHandler, ms: number): number => {
     const id = V.getObjectUUId();
-    events[`${id}interval`] = { Function: handler, object: undefined };
+    events.set(`${id}interval`, { Function: handler, object: undefined });
     hostBridge().setInterval(id, ms);
     return id;
   };

@@ -89,7 +89,8 @@ interface VornNamespace {
   clone<T>(value: T): T;
   Object: VornClass<any>;
   Component: VornClass<VornComponent>;
-  events: Record<string, VornEventEntry>;
+  /** the event registry: function id to its entry */
+  events: Map<string, VornEventEntry>;
   components: Record<string, VornComponent>;
   objects: Record<number, VornComponent>;
   SlidePageId: number[];

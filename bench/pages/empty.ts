@@ -1,0 +1,2 @@
+// A page program that does nothing: what a fresh context with the framework costs.
+export {};
