@@ -1,6 +1,8 @@
 // Utility file: the bridge object, the call and answer helpers, the JSON
 // helpers and the global functions that talk to the host directly.
 import { createBridgeUtil, defineWrapper, installEvalJSON, ResultUtil } from "./utils/bridge";
+import { defineDeviceFunctions } from "./utils/device";
+import { defineErrorReport } from "./utils/errors";
 import { isJson, jsonToString, objectExtend, stringToJson } from "./utils/json";
 
 const g = globalThis as any;
@@ -41,4 +43,6 @@ util.jsonToString = jsonToString;
 util.stringToJson = stringToJson;
 util.isJson = isJson;
 util.toast = toast;
+defineDeviceFunctions(g.Vorn, util);
+defineErrorReport(g.Vorn, util);
 g.util = g.Utils = util;

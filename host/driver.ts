@@ -4,10 +4,18 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import vm from "node:vm";
+import { answerPending, cropFor } from "./capacity/bridges";
+import type { DeviceState } from "./capacity/state";
 import type { PageContext } from "./context";
+import { type DeviceControls, deviceControls } from "./devices/controls";
 import { Host, type HostOptions } from "./host";
+import { navigatorOf } from "./navigation";
+import { type NetService, netOf } from "./net/index";
 import type { ComponentRecord } from "./peers";
 import type { TraceEntry } from "./trace";
+import { widgetsOf } from "./widgets/index";
+import { type Screen, ScreenActions, type WidgetQuery } from "./widgets/screen";
+import type { Widget } from "./widgets/widget";
 
 export interface DriverOptions extends Partial<HostOptions> {
   /** fail on any script error or unknown call (the default for tests) */
@@ -117,6 +125,122 @@ export class Driver {
 
   get logs() {
     return this.host.logs;
+  }
+
+  // ---- the screen: what the user sees, taps and swipes ----------------------
+
+  private actions(ctx: PageContext = this.page): ScreenActions {
+    return new ScreenActions(widgetsOf(this.host).tree(ctx), ctx);
+  }
+
+  /** The shown page as a tree of what is on show, with the open dialogs and alert boxes on top. */
+  screen(ctx?: PageContext): Screen {
+    return this.actions(ctx).screen();
+  }
+
+  /** A widget of the shown page by id, by the text it shows (on show, top layer first) or by model id. */
+  find(query: WidgetQuery, ctx?: PageContext): Widget {
+    return this.actions(ctx).find(query);
+  }
+
+  /** Whether a widget is on show (itself and everything around it, its pager page, its dialog). */
+  shown(query: WidgetQuery): boolean {
+    const a = this.actions();
+    const w = a.lookup(query);
+    return w !== undefined && a.isShown(w);
+  }
+
+  /** A tap: "onPressDown", "onPressUp" and "onClick" of the widget or the nearest one around it that hears them. */
+  tap(query: WidgetQuery): void {
+    this.actions().tap(query);
+    this.flush();
+  }
+
+  longPress(query: WidgetQuery): void {
+    this.actions().longPress(query);
+    this.flush();
+  }
+
+  /** "left" brings a sliding page's next page, "right" its previous one, "up" the view's own swipe. */
+  swipe(query: WidgetQuery, direction: "left" | "right" | "up"): void {
+    this.actions().swipe(query, direction);
+    this.flush();
+  }
+
+  /** Brings a sliding page to the page at an index, as the user's swipe would. */
+  selectSlide(query: WidgetQuery, index: number): void {
+    const a = this.actions();
+    a.swipeTo(a.find(query), index);
+    this.flush();
+  }
+
+  /** Presses the item of a tab bar (the page's `Tab`, found by id) at an index. */
+  selectTab(tabId: string, index: number): void {
+    const item = this.run(
+      (id: string, i: number) => (Vorn.get(id) as VornTab | undefined)?.getItem(i)?.itemView?.modelId,
+      tabId,
+      index,
+    );
+    if (item === undefined) throw new Error(`no item ${index} in tab ${tabId}`);
+    this.tap(item);
+  }
+
+  /** A touch outside the top dialog. */
+  tapOutside(): void {
+    this.actions().tapOutside();
+    this.flush();
+  }
+
+  /** The OK of the host's own alert box; answers its text. */
+  dismissAlert(): string {
+    const text = this.actions().dismissAlert();
+    this.flush();
+    return text;
+  }
+
+  /** The device's back key. */
+  back(): void {
+    navigatorOf(this.host).backKey();
+    this.flush();
+  }
+
+  /** The address book, position, card terminal, printer, preference files and web views. */
+  get devices(): DeviceControls {
+    return deviceControls(this.host);
+  }
+
+  /** Requests, downloads, files, recorder, player and push service: settings and scripted answers. */
+  get net(): NetService {
+    return netOf(this.host);
+  }
+
+  // ---- the phone's own devices ---------------------------------------------
+
+  /** The stand-in phone: network, identity, clipboard, installed apps, what was asked of it. */
+  get device(): DeviceState {
+    return this.host.device;
+  }
+
+  /** Answers the oldest waiting scan, photo or album request: a scanned text or a picture's address. */
+  answerDevice(kind: "scanner" | "camera" | "album", value: string): void {
+    answerPending(this.host, this.host.device, kind, { ok: true, value });
+    this.flush();
+  }
+
+  /** The person cancels the oldest waiting request of that kind (or the device fails it). */
+  cancelDevice(kind: "scanner" | "camera" | "album" | "crop"): void {
+    answerPending(this.host, this.host.device, kind, { ok: false });
+    this.flush();
+  }
+
+  /** The person confirms the oldest waiting crop: the cropped picture's address is answered. */
+  confirmCrop(): string {
+    const req = this.host.device.pending.find((p) => p.kind === "crop");
+    if (!req) throw new Error("no crop request is waiting");
+    const address = cropFor(this.host, req);
+    answerPending(this.host, this.host.device, "crop", { ok: true, value: address });
+    this.flush();
+    return address;
   }
 
   stop(): void {

@@ -14,14 +14,21 @@ import {
 } from "node:fs";
 import path from "node:path";
 import { type BridgeResult, HOST_ONLY_OPERATIONS, WRAPPER_OPERATIONS } from "../contract/bridge";
+import { installCapacity } from "./capacity/bridges";
+import type { DeviceState } from "./capacity/state";
 import { type ClockMode, TaskQueue } from "./clock";
-import { PageContext } from "./context";
+import type { PageContext } from "./context";
+import { installDevices } from "./devices/index";
 import { DataRoot } from "./files";
-import { ClientPackage, normaliseAddress } from "./package";
-import { abilityModels, type ComponentRecord, kernelWidgetModels, Peer, type PeerMethods } from "./peers";
+import { installNavigation, navigatorOf } from "./navigation";
+import { installNet } from "./net/index";
+import { ClientPackage } from "./package";
+import { abilityModels, type ComponentRecord, type PeerMethods } from "./peers";
+import { installSpecialWidgets, type SpecialWidgets } from "./special";
 import { DEFAULT_SCREEN, installSystem, type Screen } from "./system";
 import { Timers } from "./timers";
 import { maskArg, maskText, type TraceEntry, type TraceProblem } from "./trace";
+import { installWidgets, widgetsOf } from "./widgets/index";
 
 export type OpHandler = (ctx: PageContext, a1: unknown, a2: unknown) => string | undefined;
 /** One method of a named bridge or native class; answers the reply text. */
@@ -86,6 +93,10 @@ export class Host {
   keyboardShown = false;
   exited = false;
   readonly cookies = new Map<string, string>();
+  /** the stand-in phone: network, identity, clipboard, apps, waiting device requests */
+  readonly device: DeviceState;
+  /** the special widgets' person-made answers: gesture patterns, the bank login */
+  readonly special: SpecialWidgets;
 
   private clientConfig: Record<string, unknown>;
   currentAppId: string;
@@ -100,9 +111,15 @@ export class Host {
     this.clientConfig = this.loadClientConfig();
     this.currentAppId = String(this.clientConfig.entryAppId ?? "");
     this.currentSkinId = String(this.clientConfig.theme ?? "default");
-    Object.assign(this.models, abilityModels, kernelWidgetModels);
+    Object.assign(this.models, abilityModels);
     this.installKernel();
+    installWidgets(this);
+    installNavigation(this);
     installSystem(this);
+    this.device = installCapacity(this);
+    this.special = installSpecialWidgets(this);
+    installNet(this);
+    installDevices(this);
   }
 
   // ---- records ------------------------------------------------------------
@@ -123,6 +140,11 @@ export class Host {
 
   get traceLength(): number {
     return this.calls.length;
+  }
+
+  /** Records a call that reached the host another way than the bridge entry (from web content). */
+  record(entry: TraceEntry): void {
+    this.calls.push(entry);
   }
 
   problem(ctx: PageContext | undefined, kind: TraceProblem["kind"], detail: string): void {
@@ -148,6 +170,8 @@ export class Host {
       };
       try {
         show.call(ctx.global.util, ctx.toPage([report])[0]);
+        // reported to the page's error path, and still a fault of the page
+        this.problem(ctx, "script-error", `${ctx.address}: ${message} (shown in the error dialog)`);
         return;
       } catch (inner) {
         this.problem(ctx, "script-error", `showErrorMsg failed: ${(inner as Error)?.message ?? inner}`);
@@ -208,17 +232,7 @@ export class Host {
 
   /** Builds the peers of a record and its whole subtree; one peer per model id. */
   createPeers(ctx: PageContext, record: ComponentRecord): void {
-    const info = record?.content?.constructionInfo;
-    if (record && typeof record.modelId === "number" && info?.model) {
-      const existing = ctx.peers.get(record.modelId);
-      if (existing) existing.record = record;
-      else {
-        const methods = this.models[info.model];
-        if (!methods) this.problem(ctx, "unknown-model", info.model);
-        else ctx.peers.set(record.modelId, new Peer(ctx, record.modelId, info.model, record, methods(ctx)));
-      }
-    }
-    for (const child of record?.children ?? []) this.createPeers(ctx, child);
+    widgetsOf(this).tree(ctx).build(record);
   }
 
   private installKernel(): void {
@@ -226,31 +240,6 @@ export class Host {
     for (const { name } of WRAPPER_OPERATIONS) o[name] = () => undefined;
     for (const name of HOST_ONLY_OPERATIONS) o[name] = () => undefined;
 
-    o.createPage = (ctx, a1) => {
-      const record = JSON.parse(String(a1)) as ComponentRecord;
-      ctx.pageRecords.push(record);
-      this.createPeers(ctx, record);
-      return undefined;
-    };
-    o.createNativeObject = (ctx, a1) => {
-      this.createPeers(ctx, JSON.parse(String(a1)));
-      return undefined;
-    };
-    o.createUIModel = (ctx, a1) => {
-      this.createPeers(ctx, JSON.parse(String(a1)));
-      return undefined;
-    };
-    o.fireModelMethod = (ctx, a1, a2) => {
-      const call = this.callOf(a2);
-      if (!call) {
-        this.problem(ctx, "unknown-method", `model ${String(a1)}: unreadable call`);
-        return undefined;
-      }
-      const peer = ctx.peers.get(Number(a1));
-      // a call may reach a peer before the page has sent it; the host keeps going
-      if (!peer) return undefined;
-      return peer.call(call.method, call.value);
-    };
     o.fireBridgeMethod = (ctx, a1, a2) => this.named(ctx, this.bridges, a1, a2, "bridge");
     o.fireStaticMethod = (ctx, a1, a2) => this.named(ctx, this.statics, a1, a2, "class");
     o.fireMsgMethod = (ctx, a1, a2) => this.named(ctx, this.messages, a1, a2, "message model");
@@ -335,22 +324,6 @@ export class Host {
       return undefined;
     };
     o.getDownFiles = () => "[]";
-
-    o.goTo = (ctx, a1) => {
-      const req = JSON.parse(String(a1));
-      if (req.isDestroySelf) this.closePage(ctx);
-      this.open(
-        String(req.url),
-        req.paramIsObject ? req.params : req.params === undefined ? undefined : String(req.params),
-      );
-      return undefined;
-    };
-    o.goBack = (ctx) => {
-      this.closePage(ctx);
-      const below = this.stack[this.stack.length - 1];
-      if (below) this.queue.post(() => below.deliver("1onBack", []));
-      return "";
-    };
   }
 
   // ---- configuration ------------------------------------------------------
@@ -388,20 +361,11 @@ export class Host {
 
   /** Opens a page in a fresh context on top of the stack; "onLoad" follows as a task. */
   open(address: string, params?: unknown): PageContext {
-    const ctx = new PageContext(this, normaliseAddress(address), params);
-    this.stack.push(ctx);
-    if (ctx.load()) {
-      this.queue.post(() => {
-        if (ctx.pageRecords.length > 0) ctx.deliver("1onLoad", [params]);
-      });
-    }
-    return ctx;
+    return navigatorOf(this).open(address, params);
   }
 
   closePage(ctx: PageContext): void {
-    const i = this.stack.indexOf(ctx);
-    if (i >= 0) this.stack.splice(i, 1);
-    ctx.close();
+    navigatorOf(this).close(ctx);
   }
 
   get current(): PageContext | undefined {

@@ -73,21 +73,3 @@ export const abilityModels: Record<string, PeerMethods> = {
     },
   }),
 };
-
-/** The page's own panel: holds children and hears which events to report. */
-export const kernelWidgetModels: Record<string, PeerMethods> = {
-  NativePanel: () => ({
-    addEvent: (name, peer) => {
-      const events = (peer.record.content ??= {}).events as string[] | undefined;
-      if (events) events.push(String(name));
-      else peer.record.content.events = [String(name)];
-      return undefined;
-    },
-    add: (value, peer) => {
-      const child = (value?.childJson ?? value) as ComponentRecord;
-      (peer.record.children ??= []).push(child);
-      peer.ctx.host.createPeers(peer.ctx, child);
-      return undefined;
-    },
-  }),
-};

@@ -48,7 +48,7 @@ export function installSystem(host: Host): void {
     mkdirSync(dir, { recursive: true });
     return dir;
   };
-  data.getDownLoadDir = () => ok(host.data.toAddress(downloads()));
+  data.getDownLoadDir = () => ok(`${host.data.toAddress(downloads())}/`);
   data.getUserDownFilePath = (value) => {
     const full = host.data.resolve(`sd://download/${String(value?.path ?? "").replace(/^sd:\/\//, "")}`);
     return full ? ok(full) : fail("path is outside the data root");

@@ -57,6 +57,11 @@ function maskTree(value: unknown): unknown {
   for (const [k, v] of Object.entries(value)) {
     out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined && v !== "" ? MASK : maskTree(v);
   }
+  // a stored entry {key, value} whose key names a credential, as the preference file's "put",
+  // or a request header {name, value} that carries one
+  const record = value as Record<string, unknown>;
+  const named = typeof record.key === "string" ? record.key : record.name;
+  if (typeof named === "string" && SECRET_KEY.test(named) && "value" in out) out.value = MASK;
   return out;
 }
 
@@ -71,8 +76,11 @@ export function maskText(text: string): string {
       // not JSON after all: the plain-text rule below still applies
     }
   }
-  return text.replace(/Basic\s+[A-Za-z0-9+/=]+/g, `Basic ${MASK}`);
+  return text.replace(/Basic\s+[A-Za-z0-9+/=]+/g, `Basic ${MASK}`).replace(QUERY_SECRET, `$1${MASK}`);
 }
+
+/** A credential field of a query or form text, such as "&password=..." in an address. */
+const QUERY_SECRET = /((?:^|[?&;])[^=&#?;]*(?:pass(?:word|wd)?|pwd|secret|token|authorization)=)[^&#;]*/gi;
 
 export function maskArg(value: unknown): unknown {
   return typeof value === "string" ? maskText(value) : value;

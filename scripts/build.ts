@@ -44,6 +44,20 @@ function pagePrograms(dir: string): string[] {
   return out;
 }
 
+/** Files that web views show from the package ("local://"): pages, styles, scripts, pictures. */
+const WEB_ASSET = /\.(htm|html|css|js|json|png|jpe?g|gif|svg|webp)$/i;
+
+function webAssets(dir: string): string[] {
+  const out: string[] = [];
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...webAssets(full));
+    else if (WEB_ASSET.test(name)) out.push(full);
+  }
+  return out;
+}
+
 const scriptOptions: esbuild.BuildOptions = {
   bundle: true,
   format: "iife",
@@ -95,6 +109,9 @@ export async function buildPackage(opts: BuildOptions): Promise<void> {
       }
       const base = root.address.replace(/\/+$/, "");
       pages[`${base}/${relInRoot.replace(/\.ts$/, ".html")}`] = rel;
+    }
+    for (const file of webAssets(root.dir)) {
+      cpSync(file, path.join(outDir, root.out, path.relative(root.dir, file)));
     }
   }
 

@@ -224,7 +224,7 @@ describe("screen, paths and system functions", () => {
   it("answers the screen size in pixels and the download paths inside the data root", () => {
     const r = d.run(() => [Vorn.getScreenSize(), Vorn.getDownLoadDir(), Vorn.getUserDownFilePath("../../etc/passwd")]);
     expect(r[0]).toEqual({ width: 1080, height: 1920 });
-    expect(r[1]).toBe("sd://download");
+    expect(r[1]).toBe("sd://download/");
     expect(r[2]).toBeNull();
     d.check();
   });
@@ -284,6 +284,8 @@ describe("native ability objects", () => {
     const file = path.join(d.host.data.dir, "images", "p.png");
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, Buffer.from([137, 80, 78, 71]));
+    mkdirSync(path.join(d.host.data.dir, ".host"), { recursive: true });
+    writeFileSync(path.join(d.host.data.dir, ".host", "settings.json"), '{"key":"k"}');
     const r = d.run(() => {
       const agent = new Vorn.UMSAgent();
       agent.postEvent("login");
@@ -291,9 +293,11 @@ describe("native ability objects", () => {
       return [
         new Vorn.Base64Encrypt().codeToBase64("sd://images/p.png"),
         new Vorn.Base64Encrypt().codeToBase64("sd://../x"),
+        // the host's own folder (settings, key, protected store) is not a page's to read
+        new Vorn.Base64Encrypt().codeToBase64("sd://.host/settings.json"),
       ];
     });
-    expect(r).toEqual([readFileSync(file).toString("base64"), ""]);
+    expect(r).toEqual([readFileSync(file).toString("base64"), "", ""]);
     expect(d.host.usage).toEqual([
       { kind: "event", value: "login" },
       { kind: "user", value: "u-1" },

@@ -99,8 +99,8 @@ describe("the error boundary", () => {
     expect(() => d.deliver("2onClick")).toThrow(/boom/);
   });
 
-  it("hands the error to the page's error report when the page has one", () => {
-    d = driver();
+  it("hands the error to the page's error report when the page has one, and still records it", () => {
+    d = driver({ strict: false });
     d.open("/test/blank.html");
     d.run(() => {
       (util as any).showErrorMsg = (report: unknown) => {
@@ -114,6 +114,7 @@ describe("the error boundary", () => {
     const report = d.run(() => (globalThis as any).reported);
     expect(report).toMatchObject({ url: "/test/blank.html", msg: "not a function", currAppId: "nolvik" });
     expect(report.action).toBe(d.host.config.debugServerAddress);
+    expect(d.host.problems.map((p) => p.kind)).toEqual(["script-error"]);
   });
 
   it("reports an operation the host does not know", () => {

@@ -1,0 +1,75 @@
+/**
+ * The device functions of `util`: the bridges they reach, the fixed ids their
+ * later answers come back under, and the methods each bridge honours.
+ */
+
+export const FIXED_IDS = {
+  scanner: "BarCodeScanner",
+  scannerFailure: "failureBarCodeScanner",
+  camera: "startCameraOk",
+  cameraFailure: "failureStartCamera",
+  album: "selectCameraOk",
+  crop: "cropImage",
+  zip: "zipFileResult",
+  unzip: "unzipFileResult",
+  address: "onGetAddressSuccess",
+  blacklist: "checkInBlacklist",
+  bind: "bindDevice",
+  unbind: "unbindDevice",
+  share: "onWebchatResponse",
+  wxSuccess: "onWebPayResponseSuccess",
+  wxFailure: "onWebPayResponsefailure",
+  aliSuccess: "onALIPayResponseSuccess",
+  aliFailure: "onALIPayResponsefailure",
+  installSuccess: "installSuccess",
+  installFailure: "installFailure",
+} as const;
+
+/** The pattern `getSysTime` sends when the page gives none. */
+export const DEFAULT_TIME_PATTERN = "yyyy-MM-dd HH:mm:ss";
+
+/** The first number `install` uses is one more than this. */
+export const INSTALL_COUNTER_START = 1000;
+
+export const CAPACITY_METHODS = [
+  "isNetworkAvailable",
+  "hasVirtualBottomBar",
+  "isWifi",
+  "getNetType",
+  "getSysTime",
+  "getImsi",
+  "getEsn",
+  "getImei",
+  "getMessageToken",
+  "getPhoneModel",
+  "getCurrentLanguage",
+  "getSystemVersion",
+  "getScreenWidth",
+  "getScreenHeight",
+  "getOs",
+  "dp2px",
+  "px2dp",
+  "addFontFactor",
+  "tel",
+  "openSystemDial",
+  "openSystemSms",
+  "sendSms",
+  "browser",
+  "startBarCodeScanner",
+  "startCamera",
+  "selectCameraPhoto",
+  "cropImage",
+  "zipImage",
+  "copyToClipboard",
+  "getClipboardContent",
+  "openFile",
+  "zipFile",
+  "unzipFile",
+  "getAddress",
+  "openInstalledApp",
+  "isAppInstalled",
+  "install",
+  "getAppVersion",
+] as const;
+
+export const SERVER_METHODS = ["checkInBlacklist", "bindDevice", "unbindDevice"] as const;

@@ -1,0 +1,67 @@
+// What the stand-in phone is and has: its network, identity, clipboard,
+// installed apps, and the requests that wait for a person or a device.
+
+import { type ArchiveLimits, DEFAULT_LIMITS } from "./archive";
+
+export type Network = "wifi" | "mobile" | "none";
+
+export interface DeviceIdentity {
+  imsi: string;
+  esn: string;
+  imei: string;
+  pushToken: string;
+  model: string;
+  brand: string;
+  language: string;
+  systemVersion: string;
+  os: string;
+}
+
+/** A request that a person or a device answers later: a scan, a photo, a crop. */
+export interface PendingRequest {
+  kind: "scanner" | "camera" | "album" | "crop";
+  context: number;
+  backId: string;
+  failureId?: string;
+  value: Record<string, unknown>;
+}
+
+/** Something the phone was asked to do that this machine can only note: a call, an SMS, a browser. */
+export interface OutsideAction {
+  action: string;
+  value: unknown;
+}
+
+export class DeviceState {
+  network: Network = "wifi";
+  hasVirtualBottomBar = false;
+  identity: DeviceIdentity = {
+    imsi: "460001234567890",
+    esn: "A1000012345678",
+    imei: "861234567890123",
+    pushToken: "",
+    model: "VN-A20",
+    brand: "Vorn",
+    language: "zh",
+    systemVersion: "10",
+    os: "android",
+  };
+  clipboard = "";
+  /** package name to version */
+  readonly installedApps = new Map<string, string>();
+  /** the client's own packages waiting to be installed: never run here */
+  readonly installs: { file: string; appInstallId: unknown; path?: string }[] = [];
+  installAnswer: "success" | "failure" = "success";
+  readonly outside: OutsideAction[] = [];
+  readonly pending: PendingRequest[] = [];
+  /** position text to address text, for the address lookup */
+  readonly addresses = new Map<string, string>();
+  blacklisted: boolean | string = false;
+  bindAnswer = true;
+  wechatInstalled = true;
+  payAnswer: "success" | "failure" = "success";
+  /** what an unpacked archive may hold */
+  archiveLimits: ArchiveLimits = { ...DEFAULT_LIMITS };
+  /** wall-clock time at host time 0, in ms since the epoch */
+  timeOrigin = Date.now();
+}

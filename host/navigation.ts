@@ -1,0 +1,163 @@
+// The navigation host: a stack of pages, each in a context of its own. A page
+// opened by `goTo` starts in a fresh context and gets its parameters with
+// "onLoad"; `goBack` closes the page and the page shown again hears "onBack"
+// with the parameters handed back; the device's back key goes to the shown
+// page unless a dialog is open.
+import { PAGE_EVENTS } from "../contract/widgets";
+import { PageContext } from "./context";
+import type { Host } from "./host";
+import { normaliseAddress } from "./package";
+import { widgetsOf } from "./widgets/index";
+
+const navigators = new WeakMap<Host, Navigator>();
+
+export function navigatorOf(host: Host): Navigator {
+  const n = navigators.get(host);
+  if (!n) throw new Error("the host has no navigation");
+  return n;
+}
+
+const truthy = (v: unknown): boolean => Boolean(v) && v !== "false";
+
+/** The parameters a request hands on: an object when flagged so, otherwise as text. */
+export function handedParams(req: Record<string, unknown>): unknown {
+  const p = req.params;
+  if (req.paramIsObject === true || req.paramIsObject === "true") return p;
+  if (p === undefined || p === null) return p;
+  return typeof p === "object" ? JSON.stringify(p) : String(p);
+}
+
+export class Navigator {
+  constructor(readonly host: Host) {}
+
+  private get stack(): PageContext[] {
+    return this.host.stack;
+  }
+
+  /** Opens a page in a fresh context on top of the stack; "onLoad" follows as a task. */
+  open(address: string, params?: unknown): PageContext {
+    const host = this.host;
+    const ctx = new PageContext(host, normaliseAddress(address), params);
+    this.stack.push(ctx);
+    if (ctx.load()) {
+      const widgets = widgetsOf(host);
+      const start = () => {
+        if (ctx.closed) return;
+        // the pagers' first pages are asked for after "onLoad", before whatever it starts
+        widgets.pageStarted(ctx);
+        ctx.deliver(PAGE_EVENTS.load, [params]);
+      };
+      host.queue.post(() => {
+        if (ctx.pageRecords.length > 0) start();
+        // a page drawn later starts when it is drawn
+        else widgets.tree(ctx).whenDrawn = () => host.queue.post(start);
+      });
+    }
+    return ctx;
+  }
+
+  close(ctx: PageContext): void {
+    const i = this.stack.indexOf(ctx);
+    if (i >= 0) this.stack.splice(i, 1);
+    ctx.close();
+  }
+
+  private request(ctx: PageContext, op: string, text: unknown): Record<string, unknown> | undefined {
+    try {
+      const req = JSON.parse(String(text));
+      if (req && typeof req === "object" && !Array.isArray(req)) return req;
+    } catch {
+      // reported below
+    }
+    this.host.problem(ctx, "unknown-method", `${op}: unreadable request ${String(text)}`);
+    return undefined;
+  }
+
+  /** A NavigationRequest: the new page opens once the calling handler has returned. */
+  goTo(ctx: PageContext, text: unknown): void {
+    const req = this.request(ctx, "goTo", text);
+    if (!req) return;
+    const url = typeof req.url === "string" ? req.url : "";
+    if (url === "") {
+      this.host.problem(ctx, "missing-page", "goTo without an address");
+      return;
+    }
+    const params = handedParams(req);
+    const destroy = truthy(req.isDestroySelf);
+    this.host.queue.post(() => {
+      this.open(url, params);
+      if (destroy) this.close(ctx);
+    });
+  }
+
+  /** A BackRequest: the page closes and the one shown again hears "onBack". */
+  goBack(ctx: PageContext, text: unknown): void {
+    const req = this.request(ctx, "goBack", text) ?? {};
+    const params = handedParams(req);
+    const url = typeof req.url === "string" && req.url !== "" ? normaliseAddress(req.url) : undefined;
+    this.host.queue.post(() => this.back(ctx, params, url));
+  }
+
+  private back(ctx: PageContext, params: unknown, url: string | undefined): void {
+    const stack = this.stack;
+    const at = stack.indexOf(ctx);
+    if (at < 0) return;
+    const wasShown = at === stack.length - 1;
+    this.close(ctx);
+    if (url !== undefined) {
+      let target = -1;
+      for (let j = Math.min(at, stack.length) - 1; j >= 0; j--) {
+        if (stack[j].address === url) {
+          target = j;
+          break;
+        }
+      }
+      if (target < 0) {
+        // the page to return to is not open: it opens afresh with the parameters
+        this.open(url, params);
+        return;
+      }
+      for (const above of stack.slice(target + 1)) this.close(above);
+      stack[target].deliver(PAGE_EVENTS.back, [params]);
+      return;
+    }
+    if (stack.length === 0) {
+      this.host.exited = true;
+      return;
+    }
+    if (wasShown) stack[stack.length - 1].deliver(PAGE_EVENTS.back, [params]);
+  }
+
+  /** The device's back key: an open alert box or dialog closes, otherwise the page hears it. */
+  backKey(): void {
+    const ctx = this.host.current;
+    if (!ctx) return;
+    const tree = widgetsOf(this.host).tree(ctx);
+    if (tree.alerts.length > 0) {
+      tree.alerts.pop();
+      tree.changed();
+      return;
+    }
+    const top = tree.dialogs[tree.dialogs.length - 1];
+    if (top) {
+      top.dialog!.shown = false;
+      tree.hideDialog(top);
+      return;
+    }
+    this.host.queue.post(() => ctx.deliver(PAGE_EVENTS.backKey, []));
+  }
+}
+
+export function installNavigation(host: Host): Navigator {
+  const nav = new Navigator(host);
+  navigators.set(host, nav);
+  host.ops.goTo = (ctx, a1) => {
+    nav.goTo(ctx, a1);
+    return undefined;
+  };
+  host.ops.goBack = (ctx, a1) => {
+    nav.goBack(ctx, a1);
+    return "";
+  };
+  return nav;
+}

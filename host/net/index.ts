@@ -1,0 +1,104 @@
+// The host's network and device-service area: HTTP requests and the secure
+// channel, the start-up object, downloads, the file store, the recorder and
+// player, and the push service. `installNet` wires it into a host; `netOf`
+// hands tests and the preview the parts they script.
+import { readFileSync } from "node:fs";
+import type { Host } from "../host";
+import { DownloadService, installDownloads } from "./downloads";
+import { ConnectionPool, DEFAULT_NET_SETTINGS, type NetSettings } from "./exchange";
+import { installFiles, opened } from "./files";
+import { HttpService, installHttp } from "./http";
+import { installStartup, StartupService } from "./init";
+import { installMedia, MediaService } from "./media";
+import { installPush, type PushMessage, PushService } from "./push";
+
+export type { NetSettings } from "./exchange";
+
+export class NetService {
+  readonly settings: NetSettings;
+  readonly pool: ConnectionPool;
+  readonly http: HttpService;
+  readonly startup: StartupService;
+  readonly downloads: DownloadService;
+  readonly media: MediaService;
+  readonly push: PushService;
+
+  constructor(readonly host: Host) {
+    this.settings = { ...DEFAULT_NET_SETTINGS };
+    // the live host may trust one more authority, e.g. the loopback back-end's
+    const caFile = process.env.VORN_EXTRA_CA_FILE;
+    if (caFile) this.settings.extraCa = readFileSync(caFile);
+    this.pool = new ConnectionPool(this.settings);
+    this.http = new HttpService(host, this.pool, this.settings);
+    this.push = new PushService(host);
+    this.startup = new StartupService(host, this.pool, this.push);
+    this.downloads = new DownloadService(host, this.pool, this.settings);
+    this.media = new MediaService(host);
+  }
+
+  /** Trusts one more certificate authority (PEM) from now on; the pool is rebuilt. */
+  trust(ca: string | Buffer): void {
+    this.settings.extraCa = ca;
+    this.pool.renew();
+  }
+
+  // ---- scripted device answers, for tests and the preview -----------------
+
+  /** What the next stopped recording holds: a length in ms, or the file's bytes. */
+  nextRecording(answer: { durationMs?: number; bytes?: Buffer }): void {
+    this.media.nextRecording(answer);
+  }
+
+  /** Ends the playing sounds now (or one player's), as if the file had run out; how many ended. */
+  endPlayback(modelId?: number): number {
+    return this.media.endPlayback(modelId);
+  }
+
+  /** A push message arrives; the page on top hears of it as "1onMsgReceive". */
+  deliverPush(message: { type: string; appId?: string; title?: string; content?: unknown }): PushMessage {
+    return this.push.deliver(message);
+  }
+
+  /** The next `count` secure-channel builds fail. */
+  failChannel(count = 1): void {
+    this.startup.failChannel(count);
+  }
+
+  /** Files the pages asked the device's viewer to open. */
+  get openedFiles(): string[] {
+    return opened(this.host);
+  }
+
+  close(): void {
+    this.http.close();
+    this.downloads.close();
+    this.pool.close();
+  }
+}
+
+const services = new WeakMap<Host, NetService>();
+
+export function installNet(host: Host): NetService {
+  const net = new NetService(host);
+  services.set(host, net);
+  installHttp(host, net.http);
+  installStartup(host, net.startup);
+  installDownloads(host, net.downloads);
+  installFiles(host);
+  installMedia(host, net.media);
+  installPush(host, net.push);
+  // the pool's idle connections end with the host
+  const stop = host.stop.bind(host);
+  host.stop = () => {
+    stop();
+    net.close();
+  };
+  return net;
+}
+
+/** The network area of a host. */
+export function netOf(host: Host): NetService {
+  const net = services.get(host);
+  if (!net) throw new Error("this host has no network area");
+  return net;
+}

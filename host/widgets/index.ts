@@ -1,0 +1,178 @@
+// The host's widget area: one tree of native widgets per page context, built
+// from createPage, "add", createUIModel and createNativeObject and kept up to
+// date by every call; the skins that style it; the host's own alert box.
+import { WIDGET_MODELS } from "../../contract/widgets";
+import type { PageContext } from "../context";
+import type { Host } from "../host";
+import type { ComponentRecord, MethodHandler, PeerMethods } from "../peers";
+import {
+  askForPage,
+  builtinTables,
+  type MethodTable,
+  populateDialog,
+  populateMenu,
+  populatePager,
+  viewMethods,
+} from "./methods";
+import { Skins } from "./skin";
+import { WidgetTree } from "./tree";
+import type { Widget } from "./widget";
+
+const hosts = new WeakMap<Host, WidgetHost>();
+
+/** The widget area of a host. */
+export function widgetsOf(host: Host): WidgetHost {
+  const w = hosts.get(host);
+  if (!w) throw new Error("the host has no widget area");
+  return w;
+}
+
+export class WidgetHost {
+  readonly skins: Skins;
+  /** what every view honours; other areas may add methods here */
+  readonly common: MethodTable = viewMethods();
+  private readonly builtin = builtinTables();
+  private readonly merged = new Map<string, MethodTable>();
+  private readonly factories = new Map<string, PeerMethods>();
+  private readonly trees = new WeakMap<PageContext, WidgetTree>();
+
+  constructor(readonly host: Host) {
+    this.skins = new Skins(host.pkg);
+    for (const model of Object.keys(this.builtin)) {
+      const factory: PeerMethods = () => this.tableOf(model);
+      this.factories.set(model, factory);
+      host.models[model] = factory;
+    }
+  }
+
+  tree(ctx: PageContext): WidgetTree {
+    let t = this.trees.get(ctx);
+    if (!t) this.trees.set(ctx, (t = new WidgetTree(this, ctx)));
+    return t;
+  }
+
+  private tableOf(model: string): MethodTable {
+    let t = this.merged.get(model);
+    if (!t) {
+      t = Object.assign(Object.create(this.common), this.builtin[model]) as MethodTable;
+      this.merged.set(model, t);
+    }
+    return t;
+  }
+
+  /**
+   * The methods of a widget model: the built-in ones shared by every widget of
+   * the model, or those another area registered, over what every view honours.
+   */
+  methodsFor(ctx: PageContext, model: string): Record<string, MethodHandler> | undefined {
+    const factory = this.host.models[model];
+    if (!factory) return undefined;
+    if (this.factories.get(model) === factory) return this.tableOf(model);
+    return Object.assign(Object.create(this.common), factory(ctx));
+  }
+
+  /** Builds a widget's children from its record, as its model holds them. */
+  populate(w: Widget): void {
+    switch (w.model) {
+      case WIDGET_MODELS.viewPager:
+        w.kids = [];
+        populatePager(w);
+        return;
+      case WIDGET_MODELS.sideMenu:
+        w.kids = [];
+        populateMenu(w);
+        return;
+      case WIDGET_MODELS.dialog:
+        populateDialog(w);
+        return;
+    }
+    const children = w.record.children;
+    const kids: Widget[] = [];
+    if (Array.isArray(children)) {
+      for (const r of children) {
+        const k = w.tree.build(r as ComponentRecord, w);
+        if (k) kids.push(k);
+      }
+    }
+    w.kids = kids;
+  }
+
+  /** A widget the page sent after its start asks for its page and hears its size. */
+  created(w: Widget): void {
+    if (!w.tree.loaded) return;
+    if (w.pager) askForPage(w);
+    this.reportSize(w);
+  }
+
+  /** The page has been drawn: its pagers ask for their first pages, then "afterRender" goes out. */
+  pageStarted(ctx: PageContext): void {
+    const tree = this.tree(ctx);
+    tree.loaded = true;
+    const all = tree.all();
+    for (const w of all) if (w.pager) askForPage(w);
+    for (const w of all) this.reportSize(w);
+  }
+
+  private reportSize(w: Widget): void {
+    if (!w.hears("afterRender")) return;
+    const tree = w.tree;
+    const density = this.host.screen.density;
+    this.host.queue.post(() => {
+      tree.layout();
+      const box = w.box ?? { w: 0, h: 0 };
+      w.ctx.deliver(`${w.modelId}afterRender`, [Math.round(box.w * density), Math.round(box.h * density)]);
+    });
+  }
+}
+
+export function installWidgets(host: Host): WidgetHost {
+  const widgets = new WidgetHost(host);
+  hosts.set(host, widgets);
+  const o = host.ops;
+  const parse = (ctx: PageContext, op: string, text: unknown): ComponentRecord | undefined => {
+    try {
+      return JSON.parse(String(text));
+    } catch {
+      host.problem(ctx, "unknown-method", `${op}: unreadable record`);
+      return undefined;
+    }
+  };
+  o.createPage = (ctx, a1) => {
+    const record = parse(ctx, "createPage", a1);
+    if (record) widgets.tree(ctx).createPage(record);
+    return undefined;
+  };
+  o.createUIModel = (ctx, a1) => {
+    const record = parse(ctx, "createUIModel", a1);
+    if (record) widgets.tree(ctx).build(record);
+    return undefined;
+  };
+  o.createNativeObject = (ctx, a1) => {
+    const record = parse(ctx, "createNativeObject", a1);
+    if (record) widgets.tree(ctx).buildObject(record);
+    return undefined;
+  };
+  o.fireModelMethod = (ctx, a1, a2) => {
+    let call: { method?: unknown; value?: unknown } | undefined;
+    try {
+      call = JSON.parse(String(a2));
+    } catch {
+      call = undefined;
+    }
+    if (!call || typeof call.method !== "string") {
+      host.problem(ctx, "unknown-method", `model ${String(a1)}: unreadable call`);
+      return undefined;
+    }
+    return widgets.tree(ctx).call(Number(a1), call.method, call.value);
+  };
+  // the host's own alert box stays on the screen until the user dismisses it
+  const nativeAlert = o.alert;
+  o.alert = (ctx, a1, a2) => {
+    const answer = nativeAlert(ctx, a1, a2);
+    const tree = widgets.tree(ctx);
+    tree.alerts.push(String(a1 ?? ""));
+    tree.changed();
+    return answer;
+  };
+  return widgets;
+}

@@ -1,0 +1,161 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Driver } from "../host/driver";
+import { driver } from "./support/package";
+
+let d: Driver;
+const extra: Driver[] = [];
+const folders: string[] = [];
+afterEach(() => {
+  d?.stop();
+  for (const x of extra.splice(0)) x.stop();
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
+});
+
+const sentCalls = (drv: Driver, mark: number) =>
+  drv.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)));
+
+describe("the local database", () => {
+  it("binds parameters instead of writing them into the statement", () => {
+    d = driver();
+    d.open("/test/blank.html");
+    const rows = d.run(() => {
+      const db = Vorn.Database.openDatabase("orders");
+      db.execute("CREATE TABLE note (id TEXT, body TEXT, n INTEGER)");
+      db.execute("INSERT INTO note VALUES (?, ?, ?)", ["a1", "x'); DROP TABLE note; --", 3]);
+      db.execute("INSERT INTO note VALUES (?, ?, ?)", ["a2", "second", 4]);
+      return db.query("SELECT id, body, n FROM note WHERE n > ? ORDER BY id", [2]);
+    });
+    expect(rows).toEqual([
+      { id: "a1", body: "x'); DROP TABLE note; --", n: 3 },
+      { id: "a2", body: "second", n: 4 },
+    ]);
+  });
+
+  it("turns query parameters into texts in the caller's list and sends execute's unchanged", () => {
+    d = driver();
+    d.open("/test/blank.html");
+    const mark = d.mark();
+    const list = d.run(() => {
+      const db = Vorn.Database.openDatabase("params");
+      db.execute("CREATE TABLE t (a, b)");
+      const p = [1, 2];
+      db.query("SELECT * FROM t WHERE a = ? AND b = ?", p);
+      db.execute("INSERT INTO t VALUES (?, ?)", [1, 2]);
+      db.query("SELECT * FROM t");
+      return p;
+    });
+    expect(list).toEqual(["1", "2"]);
+    const values = sentCalls(d, mark)
+      .filter((c) => c.method === "executeSql")
+      .map((c) => c.value.params);
+    expect(values).toEqual([[], ["1", "2"], [1, 2], []]);
+  });
+
+  it("refuses a bad name, several statements in one call and a call before open", () => {
+    d = driver();
+    d.open("/test/blank.html");
+    const got = d.run(() => {
+      const bad = Vorn.Database.openDatabase("../outside");
+      const db = Vorn.Database.openDatabase("local");
+      db.execute("CREATE TABLE t (a)");
+      const two = db.execute("INSERT INTO t VALUES (1); DROP TABLE t");
+      const why = errorMsg;
+      const count = db.query("SELECT count(*) AS c FROM t");
+      const closed = new Vorn.Database().query("SELECT 1");
+      return { bad, two, why, count, closed };
+    });
+    expect(got).toEqual({ bad: null, two: false, why: "one statement per call", count: [{ c: 0 }], closed: null });
+  });
+
+  it("keeps its rows across page contexts and restarts, and runs a batch as one transaction", () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "vorn-db-"));
+    folders.push(dir);
+    d = driver({ dataDir: dir });
+    const a = d.open("/test/blank.html");
+    const b = d.open("/test/blank.html");
+    d.runIn(a, () => {
+      const db = Vorn.Database.openDatabase("shared");
+      db.executeBatch("CREATE TABLE t (a); INSERT INTO t VALUES (1); INSERT INTO t VALUES (2)");
+      // a failing batch leaves nothing of itself behind
+      db.executeBatch("INSERT INTO t VALUES (3); INSERT INTO missing VALUES (4)");
+    });
+    expect(d.runIn(b, () => Vorn.Database.openDatabase("shared").query("SELECT a FROM t ORDER BY a"))).toEqual([
+      { a: 1 },
+      { a: 2 },
+    ]);
+    d.stop();
+    const again = driver({ dataDir: dir });
+    extra.push(again);
+    again.open("/test/blank.html");
+    expect(again.run(() => Vorn.Database.openDatabase("shared").query("SELECT count(*) AS c FROM t"))).toEqual([
+      { c: 2 },
+    ]);
+  });
+
+  it("answers the asynchronous forms through its events, a second call's handlers replacing the first's", () => {
+    d = driver();
+    d.open("/test/blank.html");
+    const mark = d.mark();
+    d.run(() => {
+      const heard: unknown[] = [];
+      (globalThis as any).heard = heard;
+      const db = Vorn.Database.openDatabase("async");
+      db.execute("CREATE TABLE t (a)");
+      db.executeBatch("INSERT INTO t VALUES (5)");
+      db.asynExecQuery("SELECT a FROM t", [], (rows: unknown) => heard.push(["first", rows]));
+      db.queryAsyn("SELECT a FROM t", [], (rows: unknown) => heard.push(["second", rows]));
+      db.asynExecUpdateBatch("INSERT INTO nowhere VALUES (1)", undefined, (why: unknown) => heard.push(["batch", why]));
+    });
+    const added = sentCalls(d, mark)
+      .filter((c) => c.method === "addEvent")
+      .map((c) => c.value);
+    expect(added).toEqual(["onSuccessAsynExecute", "onSuccessAsynExecute", "onFailureAsynExecuteBatch"]);
+    d.flush();
+    expect(d.run(() => (globalThis as any).heard)).toEqual([
+      ["second", [{ a: 5 }]],
+      ["second", [{ a: 5 }]],
+      ["batch", "no such table: nowhere"],
+    ]);
+  });
+});
+
+describe("abilities this device lacks", () => {
+  it("answer false or nothing, saying why, in the platform's wire form", () => {
+    d = driver();
+    d.open("/test/blank.html");
+    const mark = d.mark();
+    const got = d.run(() => {
+      const bt = Vorn.Bluetooth.open();
+      const out = {
+        isObject: bt instanceof Vorn.Bluetooth,
+        print: bt.print("ticket"),
+        btWhy: errorMsg,
+        wps: new Vorn.iAppOffice().isWPSInstalled(),
+        officeWhy: errorMsg,
+        gps: new Vorn.HeluanUtils().isProviderEnabled(),
+      };
+      bt.printImage("sd://nolvik/images/a.png", 300);
+      new Vorn.HeluanUtils().getCurrentPosition("gps", 1000, 5);
+      return out;
+    });
+    expect(got).toEqual({
+      isObject: true,
+      print: false,
+      btWhy: "Bluetooth is not available on this device",
+      wps: false,
+      officeWhy: "the office-document plugin is not available on this device",
+      gps: false,
+    });
+    expect(sentCalls(d, mark)).toEqual([
+      { method: "openBluetooth", value: "" },
+      { method: "printData", value: { data: "ticket" } },
+      { method: "isWPSInstalled", value: "" },
+      { method: "isProviderEnabled", value: "" },
+      { method: "printImage", value: { data: "sd://nolvik/images/a.png", width: 300 } },
+      { method: "getCurrentPosition", value: { model: "gps", minTime: 1000, minDistance: 5 } },
+    ]);
+  });
+});

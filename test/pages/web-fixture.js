@@ -1,0 +1,4 @@
+// loaded by the fixture page from the package, beside it
+window.fixtureHelper = function () {
+  return "helper";
+};
