@@ -9,6 +9,10 @@ import type { DeviceState } from "./capacity/state";
 import type { PageContext } from "./context";
 import { type DeviceControls, deviceControls } from "./devices/controls";
 import { Host, type HostOptions } from "./host";
+import { InputActions, type TapRowOptions } from "./lists/actions";
+import { listsOf } from "./lists/index";
+import type { Mail } from "./lists/inputs";
+import type { ListRow } from "./lists/list";
 import { navigatorOf } from "./navigation";
 import { type NetService, netOf } from "./net/index";
 import type { ComponentRecord } from "./peers";
@@ -85,7 +89,9 @@ export class Driver {
 
   /** Runs script text in a page's context, as a console would; for tests. */
   evaluate<T = unknown>(code: string, ctx: PageContext = this.page): T {
-    return vm.runInContext(code, ctx.vm) as T;
+    const out = vm.runInContext(code, ctx.vm) as T;
+    this.check();
+    return out;
   }
 
   /**
@@ -99,7 +105,9 @@ export class Driver {
   /** `run` in a given page context. */
   runIn<T = unknown>(ctx: PageContext, fn: (...args: any[]) => T, ...args: unknown[]): T {
     const code = `(${fn.toString()})(...${JSON.stringify(args)})`;
-    return vm.runInContext(code, ctx.vm) as T;
+    const out = vm.runInContext(code, ctx.vm) as T;
+    this.check();
+    return out;
   }
 
   /** Bridge calls in order, secrets masked; optionally of one operation. */
@@ -198,6 +206,77 @@ export class Driver {
     return text;
   }
 
+  // ---- lists and inputs -------------------------------------------------------
+
+  private inputs(): InputActions {
+    const ctx = this.page;
+    return new InputActions(listsOf(this.host), widgetsOf(this.host).tree(ctx), ctx);
+  }
+
+  /** The rows a list shows, each drawn from its template and its item. */
+  rows(list: WidgetQuery): ListRow[] {
+    return this.inputs().rows(list);
+  }
+
+  /** Pulls a list down from its top (by the list's pull distance unless given) and lets go. */
+  pullDown(list: WidgetQuery, distance?: number): void {
+    this.inputs().pullDown(list, distance);
+    this.flush();
+  }
+
+  /** Scrolls a list to its end and pulls it further up. */
+  pullUp(list: WidgetQuery): void {
+    this.inputs().pullUp(list);
+    this.flush();
+  }
+
+  /** Taps a row of a list (counted from 0), or the element of that row with a tag. */
+  tapRow(list: WidgetQuery, row: number, options?: TapRowOptions): void {
+    this.inputs().tapRow(list, row, options);
+    this.flush();
+  }
+
+  /** Presses and releases a widget that reacts to the press itself (a search button, a date field). */
+  press(query: WidgetQuery): void {
+    this.inputs().press(query);
+    this.flush();
+  }
+
+  /** Types into a text field, a character at a time. */
+  type(field: WidgetQuery, text: string, options?: { replace?: boolean }): void {
+    this.inputs().type(field, text, options);
+    this.flush();
+  }
+
+  /** A key of the soft keyboard on a field: "return" unless said. */
+  pressKey(field: WidgetQuery, kind?: string): void {
+    this.inputs().pressKey(field, kind);
+    this.flush();
+  }
+
+  /** The field with the input focus loses it. */
+  blur(): void {
+    this.inputs().blur();
+    this.flush();
+  }
+
+  /** Chooses an option of a drop-down by its value or its text. */
+  pick(select: WidgetQuery, option: string | number): void {
+    this.inputs().pick(select, option);
+    this.flush();
+  }
+
+  /** Turns the open date picker's wheel to a time and, unless told not to, confirms it. */
+  pickDate(when: Date | number, confirm = true): void {
+    this.inputs().turnDate(when, confirm);
+    this.flush();
+  }
+
+  /** What the mail composer was shown with, in order. */
+  get mails(): readonly Mail[] {
+    return listsOf(this.host).mails;
+  }
+
   /** The device's back key. */
   back(): void {
     navigatorOf(this.host).backKey();
@@ -219,6 +298,11 @@ export class Driver {
   /** The stand-in phone: network, identity, clipboard, installed apps, what was asked of it. */
   get device(): DeviceState {
     return this.host.device;
+  }
+
+  /** Takes the network away ("none") or brings it back ("wifi" or "mobile"). */
+  setNetwork(network: "wifi" | "mobile" | "none"): void {
+    this.host.device.network = network;
   }
 
   /** Answers the oldest waiting scan, photo or album request: a scanned text or a picture's address. */

@@ -1,17 +1,7 @@
 // The stand-in native host: page contexts, the bridge entry and its
 // operations, the task queue, the configuration and the records that tests and
 // the preview read.
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { type BridgeResult, HOST_ONLY_OPERATIONS, WRAPPER_OPERATIONS } from "../contract/bridge";
 import { installCapacity } from "./capacity/bridges";
@@ -19,7 +9,9 @@ import type { DeviceState } from "./capacity/state";
 import { type ClockMode, TaskQueue } from "./clock";
 import type { PageContext } from "./context";
 import { installDevices } from "./devices/index";
+import { writeFileDurably } from "./durable";
 import { DataRoot } from "./files";
+import { installLists } from "./lists/index";
 import { installNavigation, navigatorOf } from "./navigation";
 import { installNet } from "./net/index";
 import { ClientPackage } from "./package";
@@ -50,19 +42,6 @@ export interface LogLine {
 
 export const ok = (data?: unknown): string => JSON.stringify({ status: true, errorMsg: "", data });
 export const fail = (errorMsg: string): string => JSON.stringify({ status: false, errorMsg } satisfies BridgeResult);
-
-function writeFileAtomic(file: string, text: string): void {
-  mkdirSync(path.dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.tmp`;
-  const fd = openSync(tmp, "w", 0o600);
-  try {
-    writeFileSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(tmp, file);
-}
 
 export class Host {
   readonly pkg: ClientPackage;
@@ -120,6 +99,7 @@ export class Host {
     this.special = installSpecialWidgets(this);
     installNet(this);
     installDevices(this);
+    installLists(this);
   }
 
   // ---- records ------------------------------------------------------------
@@ -317,7 +297,7 @@ export class Host {
         const config = JSON.parse(String(a1));
         if (!config || typeof config !== "object" || Array.isArray(config)) throw new Error("not a record");
         this.clientConfig = config;
-        writeFileAtomic(this.savedConfigFile(), JSON.stringify(config, null, 2));
+        writeFileDurably(this.savedConfigFile(), JSON.stringify(config, null, 2));
       } catch (e) {
         this.problem(ctx, "unknown-method", `saveClientConfig: ${(e as Error).message}`);
       }

@@ -118,10 +118,14 @@ describe("calls to named bridges and their answers", () => {
   });
 
   it("answers a failure and reports a bridge or method the host does not know", () => {
-    const r = d.run(() => [BridgeUtil.invokeBridgeBooleanMethod("noSuchBridge", "x"), (globalThis as any).errorMsg]);
+    expect(() =>
+      d.run(() => {
+        (globalThis as any).answer = [BridgeUtil.invokeBridgeBooleanMethod("noSuchBridge", "x"), (globalThis as any).errorMsg];
+      }),
+    ).toThrow(/unknown-bridge/);
+    const r = d.evaluate<unknown[]>("globalThis.answer");
     expect(r[0]).toBe(false);
     expect(r[1]).toMatch(/not available/);
-    expect(() => d.check()).toThrow(/unknown-bridge/);
   });
 });
 

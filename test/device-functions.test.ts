@@ -156,8 +156,10 @@ describe("device data", () => {
 
   it("follows the network the driver sets, reading only the answer's status", () => {
     expect(d.evaluate("[util.isNetworkAvailable(), util.isWifi(), util.getNetType()]")).toEqual([true, true, "WIFI"]);
-    d.device.network = "none";
+    d.setNetwork("none");
     expect(d.evaluate("[util.isNetworkAvailable(), util.isWifi(), util.getNetType()]")).toEqual([false, false, "NONE"]);
+    d.setNetwork("mobile");
+    expect(d.evaluate("[util.isNetworkAvailable(), util.isWifi(), util.getNetType()]")).toEqual([true, false, "4G"]);
   });
 
   it("keeps the clipboard and converts lengths with the screen density", () => {

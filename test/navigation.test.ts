@@ -128,11 +128,14 @@ describe("the NavigationRequest of goTo", () => {
   it("sends nothing without an address", () => {
     d = driver();
     d.open("/test/blank.html");
-    d.run(() => {
-      Vorn.page.goTo("");
-      Vorn.page.goTo(undefined);
-      Vorn.page.goTo([{ url: "/x.html" }]);
-    });
+    // a list is no request record: it goes out as the url, which names no page
+    expect(() =>
+      d.run(() => {
+        Vorn.page.goTo("");
+        Vorn.page.goTo(undefined);
+        Vorn.page.goTo([{ url: "/x.html" }]);
+      }),
+    ).toThrow(/missing-page\] goTo without an address/);
     expect(d.calls("goTo").map((c) => c.a1)).toEqual([
       '{"url":[{"url":"/x.html"}],"isInTab":false,"isDestroySelf":false,"paramIsObject":false}',
     ]);

@@ -605,11 +605,12 @@ describe("the host's widget tree", () => {
       for (const m of [...VIEW_METHODS, ...methods]) expect(m in table, `${model}.${m}`).toBe(true);
     }
     const l = d.find("l");
-    d.run(
-      (id: number) => vornBridge.fireModelMethod(id, JSON.stringify({ method: "setNoSuchThing", value: 1 })),
-      l.modelId,
-    );
-    expect(() => d.check()).toThrow(/unknown-method\] NativeLabel.setNoSuchThing/);
+    expect(() =>
+      d.run(
+        (id: number) => vornBridge.fireModelMethod(id, JSON.stringify({ method: "setNoSuchThing", value: 1 })),
+        l.modelId,
+      ),
+    ).toThrow(/unknown-method\] NativeLabel.setNoSuchThing/);
   });
 
   it("keeps one peer per model id when a record holds a component twice", () => {

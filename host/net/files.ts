@@ -6,7 +6,6 @@ import {
   appendFileSync,
   closeSync,
   copyFileSync,
-  fsyncSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -16,10 +15,10 @@ import {
   rmSync,
   statSync,
   unlinkSync,
-  writeFileSync,
 } from "node:fs";
 import path from "node:path";
 import { FILE_CLASS, NET_BRIDGES } from "../../contract/net";
+import { writeFileDurably } from "../durable";
 import type { BridgeMethod, Host } from "../host";
 import { fail, ok } from "../host";
 
@@ -31,21 +30,7 @@ export const tempBeside = (file: string): string =>
 
 /** Writes a whole file through a temporary file, fsync and rename: readers see the old or the new, never half. */
 export function writeAtomic(file: string, data: string | Buffer): void {
-  mkdirSync(path.dirname(file), { recursive: true });
-  const tmp = tempBeside(file);
-  try {
-    const fd = openSync(tmp, "w");
-    try {
-      writeFileSync(fd, data);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(tmp, file);
-  } catch (e) {
-    rmSync(tmp, { force: true });
-    throw e;
-  }
+  writeFileDurably(file, data, 0o644);
 }
 
 function stat(file: string) {

@@ -193,6 +193,11 @@ export class HttpService {
   /** One attempt of a request: exactly one answer, whatever happens. */
   submit(ctx: PageContext, modelId: number, state: AjaxState, fields: Record<string, unknown>): void {
     const attempt = new Attempt(this, ctx, modelId);
+    // a phone without a network reaches no server
+    if (this.host.device.network === "none") {
+      attempt.fail(new NetError("network unavailable"));
+      return;
+    }
     const headers = wireHeaders(state.headers);
     if (!headers) {
       attempt.fail(new NetError("invalid header"));

@@ -1,0 +1,231 @@
+// The host's lists, inputs, progress widgets, date wheels, animations and
+// mail composer: their models in the widget tree, the element proxies of list
+// rows (addressed by text ids), and the state the driver acts on.
+import { LIST_MODELS } from "../../contract/lists";
+import type { PageContext } from "../context";
+import { fail, type Host } from "../host";
+import type { Peer } from "../peers";
+import { type WidgetHost, widgetsOf } from "../widgets/index";
+import { Widget } from "../widgets/widget";
+import { installAnimations } from "./animation";
+import { emailModel, inputModels, type Mail } from "./inputs";
+import { Items, ListState, listMethods, proxyWidget } from "./list";
+import { layoutLength, rowHeight } from "./measure";
+
+const areas = new WeakMap<Host, ListArea>();
+
+export function listsOf(host: Host): ListArea {
+  const a = areas.get(host);
+  if (!a) throw new Error("the host has no list area");
+  return a;
+}
+
+const SET_ITEMS = '{"method":"setItems","value":';
+const APPEND_ITEMS = '{"method":"appendItems",';
+
+interface ProxyEntry {
+  list: Widget;
+  key: string;
+  tag: string;
+  widget: Widget;
+}
+
+export class ListArea {
+  private readonly lists = new WeakMap<Widget, ListState>();
+  private readonly proxyIds = new WeakMap<PageContext, Map<string, ProxyEntry>>();
+  /** the field holding the input focus, per page context */
+  readonly focus = new WeakMap<PageContext, Widget>();
+  /** text fields whose whole text the last tap selected */
+  readonly selected = new WeakSet<Widget>();
+  /** what the mail composer was shown with, in order */
+  readonly mails: Mail[] = [];
+  /** contexts in which a list was just made: its rows' parts are made as peers once the call is done */
+  private readonly fresh = new Set<PageContext>();
+
+  constructor(
+    readonly host: Host,
+    readonly widgets: WidgetHost,
+  ) {}
+
+  isList(p: Peer | undefined): boolean {
+    return p instanceof Widget && (p.model === LIST_MODELS.list || p.model === LIST_MODELS.expandList);
+  }
+
+  /** The list's state, made again when the page sent the list's record anew. */
+  listState(w: Widget): ListState {
+    let s = this.lists.get(w);
+    if (!s || s.record !== w.record) {
+      s = new ListState(w, w.record);
+      this.lists.set(w, s);
+    }
+    return s;
+  }
+
+  made(ctx: PageContext): void {
+    this.fresh.add(ctx);
+  }
+
+  /**
+   * Makes the state of the lists just made, so that the widgets of their
+   * templates, header and footer are peers from the start, as the page
+   * already treats them.
+   */
+  settle(): void {
+    if (this.fresh.size === 0) return;
+    for (const ctx of this.fresh) {
+      for (const p of ctx.peers.values())
+        if (this.isList(p) && !this.lists.has(p as Widget)) this.listState(p as Widget);
+    }
+    this.fresh.clear();
+  }
+
+  setItems(w: Widget, items: Items): void {
+    const s = this.listState(w);
+    s.data = items;
+    s.forgetRows();
+  }
+
+  /** Whether every shown row fits in the list's box, so that it cannot scroll. */
+  fits(w: Widget): boolean {
+    const s = this.listState(w);
+    w.tree.layout();
+    const box = w.box;
+    if (!box || layoutLength(w, "height") === "wrap") return true;
+    let used = 0;
+    const heights = new Map<Widget, number>();
+    for (const a of s.addresses()) {
+      const t = s.templateFor(s.itemAt(a));
+      if (!t) continue;
+      let h = heights.get(t[1]);
+      if (h === undefined) heights.set(t[1], (h = rowHeight(t[1], box.w, box.h, this.host.screen.density)));
+      used += h;
+      if (used > box.h) return false;
+    }
+    return true;
+  }
+
+  private proxiesOf(ctx: PageContext): Map<string, ProxyEntry> {
+    let m = this.proxyIds.get(ctx);
+    if (!m) this.proxyIds.set(ctx, (m = new Map()));
+    return m;
+  }
+
+  /** A proxy id names the element the list was last asked about; a later proxy of that id takes over. */
+  bindProxy(list: Widget, id: string): void {
+    const s = this.listState(list);
+    const asked = s.asked;
+    if (!asked || id === "") return;
+    const element = s.element(asked, asked.tag);
+    if (!element) return;
+    const methods = this.widgets.methodsFor(list.ctx, element.model);
+    if (!methods) return;
+    const key = `${asked.group ?? ""}/${asked.row}/${asked.tag}`;
+    let p = s.proxies.get(key);
+    if (!p) {
+      p = { id, list, key, tag: asked.tag, widget: proxyWidget(list, element, methods) };
+      s.proxies.set(key, p);
+    }
+    p.id = id;
+    this.proxiesOf(list.ctx).set(id, p);
+  }
+
+  proxy(ctx: PageContext, id: string): ProxyEntry | undefined {
+    return this.proxyIds.get(ctx)?.get(id);
+  }
+
+  /** A call to a row element by its proxy id. */
+  proxyCall(ctx: PageContext, entry: ProxyEntry, text: unknown): string | undefined {
+    let call: { method?: unknown; value?: unknown };
+    try {
+      call = JSON.parse(String(text));
+    } catch {
+      this.host.problem(ctx, "unknown-method", `row element ${entry.key}: unreadable call`);
+      return undefined;
+    }
+    if (typeof call?.method !== "string") return undefined;
+    const s = this.listState(entry.list);
+    const [group, row] = entry.key.split("/");
+    const a = { row: Number(row), group: group === "" ? undefined : Number(group) };
+    if (call.method === "getValue" || call.method === "getSrc") {
+      const props = s.shownProps(a, entry.tag);
+      const v = call.method === "getSrc" ? props?.src : props?.value;
+      return v === undefined || v === null ? "" : String(v);
+    }
+    const answer = entry.widget.call(call.method, call.value);
+    entry.list.tree.changed();
+    return answer;
+  }
+}
+
+/**
+ * A call to a list the host has not drawn yet (a list in a dialog not yet
+ * shown, which `reloadData` marked rendered): its questions get a failed
+ * answer, which the page reads as false; items appended now come with the
+ * list's record when it is drawn, so they are not appended twice.
+ */
+function beforeTheList(text: string): string | undefined | "pass" {
+  if (text.startsWith(APPEND_ITEMS)) return undefined;
+  if (text.length > 256) return "pass";
+  let method: unknown;
+  try {
+    method = JSON.parse(text)?.method;
+  } catch {
+    return "pass";
+  }
+  if (method === "isScrollTop" || method === "isScrollBottom") return fail("the list is not drawn yet");
+  return "pass";
+}
+
+export function installLists(host: Host): ListArea {
+  const widgets = widgetsOf(host);
+  const area = new ListArea(host, widgets);
+  areas.set(host, area);
+
+  const list = listMethods(area, false);
+  const expandList = listMethods(area, true);
+  host.models[LIST_MODELS.list] = (ctx) => {
+    area.made(ctx);
+    return list;
+  };
+  host.models[LIST_MODELS.expandList] = (ctx) => {
+    area.made(ctx);
+    return expandList;
+  };
+  for (const [model, methods] of Object.entries(inputModels(area))) host.models[model] = () => methods;
+  host.models[LIST_MODELS.email] = (ctx) => emailModel(area, ctx);
+  installAnimations(host, widgets);
+
+  // Row elements are addressed by text ids, which no other peer has; and a
+  // list's items go in as the text the page sent, read when a row needs them.
+  const o = host.ops;
+  const inner = o.fireModelMethod;
+  o.fireModelMethod = (ctx, a1, a2) => {
+    if (typeof a1 === "string") {
+      const entry = area.proxy(ctx, a1);
+      if (entry) return area.proxyCall(ctx, entry, a2);
+    }
+    const peer = ctx.peers.get(Number(a1));
+    if (typeof a2 === "string" && a2.startsWith(SET_ITEMS) && a2.endsWith("}")) {
+      if (area.isList(peer)) {
+        area.setItems(peer as Widget, Items.ofText(a2.slice(SET_ITEMS.length, -1)));
+        return undefined;
+      }
+    }
+    if (!peer && typeof a2 === "string") {
+      const early = beforeTheList(a2);
+      if (early !== "pass") return early;
+    }
+    const answer = inner(ctx, a1, a2);
+    area.settle();
+    return answer;
+  };
+  for (const op of ["createPage", "createUIModel"] as const) {
+    const made = o[op];
+    o[op] = (ctx, a1, a2) => {
+      const answer = made(ctx, a1, a2);
+      area.settle();
+      return answer;
+    };
+  }
+  return area;
+}
