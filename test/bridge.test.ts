@@ -120,7 +120,10 @@ describe("calls to named bridges and their answers", () => {
   it("answers a failure and reports a bridge or method the host does not know", () => {
     expect(() =>
       d.run(() => {
-        (globalThis as any).answer = [BridgeUtil.invokeBridgeBooleanMethod("noSuchBridge", "x"), (globalThis as any).errorMsg];
+        (globalThis as any).answer = [
+          BridgeUtil.invokeBridgeBooleanMethod("noSuchBridge", "x"),
+          (globalThis as any).errorMsg,
+        ];
       }),
     ).toThrow(/unknown-bridge/);
     const r = d.evaluate<unknown[]>("globalThis.answer");

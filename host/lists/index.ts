@@ -22,6 +22,10 @@ export function listsOf(host: Host): ListArea {
 
 const SET_ITEMS = '{"method":"setItems","value":';
 const APPEND_ITEMS = '{"method":"appendItems",';
+/** A call to a list this long carries data (items, templates), never a question. */
+const DATA_CALL = 64 * 1024;
+/** Calls that wait for an answer. */
+const asks = (method: string): boolean => method.startsWith("get") || method.startsWith("is");
 
 interface ProxyEntry {
   list: Widget;
@@ -41,6 +45,10 @@ export class ListArea {
   readonly mails: Mail[] = [];
   /** contexts in which a list was just made: its rows' parts are made as peers once the call is done */
   private readonly fresh = new Set<PageContext>();
+  /** calls to lists taken but not read yet, per context, in the page's order */
+  private readonly unread = new Map<PageContext, { list: Widget; text: string }[]>();
+  /** applies one call text to a list */
+  apply: (w: Widget, text: string) => void = () => {};
 
   constructor(
     readonly host: Host,
@@ -53,12 +61,39 @@ export class ListArea {
 
   /** The list's state, made again when the page sent the list's record anew. */
   listState(w: Widget): ListState {
+    this.readAll(w.ctx);
     let s = this.lists.get(w);
     if (!s || s.record !== w.record) {
       s = new ListState(w, w.record);
       this.lists.set(w, s);
     }
     return s;
+  }
+
+  /**
+   * Takes a call to a list to be read on the host's next turn, as a native
+   * list takes its data on the thread that draws it; every other call and
+   * every question reads what waits first, so the page's order holds.
+   */
+  defer(w: Widget, text: string): void {
+    let calls = this.unread.get(w.ctx);
+    if (!calls) {
+      this.unread.set(w.ctx, (calls = []));
+      const ctx = w.ctx;
+      this.host.queue.post(() => this.readAll(ctx));
+    }
+    calls.push({ list: w, text });
+  }
+
+  waiting(ctx: PageContext): boolean {
+    return this.unread.has(ctx);
+  }
+
+  readAll(ctx: PageContext): void {
+    const calls = this.unread.get(ctx);
+    if (!calls) return;
+    this.unread.delete(ctx);
+    for (const c of calls) this.apply(c.list, c.text);
   }
 
   made(ctx: PageContext): void {
@@ -163,6 +198,15 @@ export class ListArea {
  * answer, which the page reads as false; items appended now come with the
  * list's record when it is drawn, so they are not appended twice.
  */
+function methodOf(text: string): string {
+  try {
+    const call = JSON.parse(text);
+    return typeof call?.method === "string" ? call.method : "";
+  } catch {
+    return "";
+  }
+}
+
 function beforeTheList(text: string): string | undefined | "pass" {
   if (text.startsWith(APPEND_ITEMS)) return undefined;
   if (text.length > 256) return "pass";
@@ -199,18 +243,38 @@ export function installLists(host: Host): ListArea {
   // list's items go in as the text the page sent, read when a row needs them.
   const o = host.ops;
   const inner = o.fireModelMethod;
+  const take = (w: Widget, text: string): string | undefined => {
+    if (text.startsWith(SET_ITEMS) && text.endsWith("}")) {
+      area.setItems(w, Items.ofText(text.slice(SET_ITEMS.length, -1)));
+      return undefined;
+    }
+    const answer = inner(w.ctx, w.modelId, text);
+    area.settle();
+    return answer;
+  };
+  area.apply = (w, text) => {
+    take(w, text);
+  };
   o.fireModelMethod = (ctx, a1, a2) => {
     if (typeof a1 === "string") {
       const entry = area.proxy(ctx, a1);
-      if (entry) return area.proxyCall(ctx, entry, a2);
-    }
-    const peer = ctx.peers.get(Number(a1));
-    if (typeof a2 === "string" && a2.startsWith(SET_ITEMS) && a2.endsWith("}")) {
-      if (area.isList(peer)) {
-        area.setItems(peer as Widget, Items.ofText(a2.slice(SET_ITEMS.length, -1)));
-        return undefined;
+      if (entry) {
+        area.readAll(ctx);
+        return area.proxyCall(ctx, entry, a2);
       }
     }
+    const peer = ctx.peers.get(Number(a1));
+    if (typeof a2 === "string" && area.isList(peer)) {
+      const list = peer as Widget;
+      // a list's data waits for the host's turn; so does what follows it, unless it asks
+      if (a2.length >= DATA_CALL || (area.waiting(ctx) && !asks(methodOf(a2)))) {
+        area.defer(list, a2);
+        return undefined;
+      }
+      area.readAll(ctx);
+      return take(list, a2);
+    }
+    area.readAll(ctx);
     if (!peer && typeof a2 === "string") {
       const early = beforeTheList(a2);
       if (early !== "pass") return early;
@@ -222,6 +286,7 @@ export function installLists(host: Host): ListArea {
   for (const op of ["createPage", "createUIModel"] as const) {
     const made = o[op];
     o[op] = (ctx, a1, a2) => {
+      area.readAll(ctx);
       const answer = made(ctx, a1, a2);
       area.settle();
       return answer;
