@@ -157,6 +157,19 @@ describe("the date dialog", () => {
     expect(d.run(() => Vorn.events.has(`${(window as any).dlg.modelId}customDialogShowed`))).toBe(false);
   });
 
+  it("serves the page's date function: one dialog per page, each call with its own OK function", () => {
+    d = driver();
+    d.open("/test/blank.html");
+    d.run(() => {
+      (window as any).got = [];
+      util.dateDialog.show({ dateMode: "date" }, (t: string) => (window as any).got.push(`a:${t}`));
+    });
+    d.pickDate(new Date(2023, 1, 28));
+    d.run(() => util.dateDialog.show({}, (t: string) => (window as any).got.push(`b:${t}`)));
+    d.tap({ text: "确 认" });
+    expect(d.run(() => (window as any).got)).toEqual(["a:2023-02-28", "b:2023-02-28"]);
+  });
+
   it.each([
     ["datetime", "请选择日期时间", "2024-01-05 14:30"],
     ["month", "请选择日期", "2024-01-05"],

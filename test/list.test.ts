@@ -345,6 +345,31 @@ describe("what the list stores and what it sends", () => {
     expect(d.rows("pick").map((r) => r.texts[0])).toEqual(["甲", "乙"]);
   });
 
+  it("takes a long page of items for its next turn, keeping the page's order and answering questions from it", () => {
+    const out = d.run(() => {
+      const l = new Vorn.ListView({ id: "big", width: "100%", height: "100%" });
+      l.setTemplate(new Vorn.Label({ tag: "t" }));
+      const note = new Vorn.Label({ id: "note" });
+      Vorn.page.add(l);
+      Vorn.page.add(note);
+      Vorn.page.render();
+      const items = [];
+      for (let i = 0; i < 3000; i++) items.push({ t: `第${i}行`, id: i, more: "x".repeat(20) });
+      l.setItems(items);
+      l.updateItem(0, { t: "首", id: 0 });
+      l.setEnablePullDown(true);
+      const asked = l.getItems();
+      l.setItems(items.slice(0, 2));
+      l.reloadData();
+      note.setValue("后");
+      return { asked: [asked.length, asked[0].t, asked[1].t], id: l.modelId };
+    });
+    expect(out.asked).toEqual([3000, "首", "第1行"]);
+    expect(d.find("big").props.enablePullDown).toBe(true);
+    expect(d.rows("big").map((r) => r.texts[0])).toEqual(["第0行", "第1行"]);
+    expect(d.find("note").shownText()).toBe("后");
+  });
+
   it("answers isScrollTop and isScrollBottom from the host's text, true for a list whose rows all fit", () => {
     const out = d.run(() => {
       const l = new Vorn.ListView({ id: "l", width: "100%", height: "100%" });

@@ -45,7 +45,10 @@ export function defineDates(V: VornNamespace): void {
   });
 
   /** The picker's layout: a box with a title, the wheel's holder and the two buttons. */
-  function pickerView(title: string): {
+  function pickerView(
+    title: string,
+    holderId?: string,
+  ): {
     outer: VornPanel;
     titleLabel: VornLabel;
     holder: VornPanel;
@@ -68,7 +71,7 @@ export function defineDates(V: VornNamespace): void {
     titleRow.add(titleLabel);
     const rule = () => new V.Panel({ height: "1", width: "100%", backgroundColor: "#cccccc" });
     const holder = new V.Panel({
-      id: "parent",
+      ...(holderId ? { id: holderId } : {}),
       width: "100%",
       height: "100%",
       backgroundColor: "#ffffff",
@@ -278,7 +281,7 @@ export function defineDates(V: VornNamespace): void {
       this.content.value = start;
       const view = new DateView({ width: "100%", height: "-2", dateMode: mode, displayFormat: pattern, value: start });
       this.dateView = view;
-      const parts = pickerView(dateModeOf(mode).title);
+      const parts = pickerView(dateModeOf(mode).title, "parent");
       this.setView(parts.outer);
       parts.holder.add(view);
       view.addEvent("onDateChange", (time: unknown, reported: unknown) => {

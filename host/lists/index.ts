@@ -9,7 +9,7 @@ import { type WidgetHost, widgetsOf } from "../widgets/index";
 import { Widget } from "../widgets/widget";
 import { installAnimations } from "./animation";
 import { emailModel, inputModels, type Mail } from "./inputs";
-import { Items, ListState, listMethods, proxyWidget } from "./list";
+import { Items, ListState, listMethods, proxyWidget, type RowProxy } from "./list";
 import { layoutLength, rowHeight } from "./measure";
 
 const areas = new WeakMap<Host, ListArea>();
@@ -27,16 +27,9 @@ const DATA_CALL = 64 * 1024;
 /** Calls that wait for an answer. */
 const asks = (method: string): boolean => method.startsWith("get") || method.startsWith("is");
 
-interface ProxyEntry {
-  list: Widget;
-  key: string;
-  tag: string;
-  widget: Widget;
-}
-
 export class ListArea {
   private readonly lists = new WeakMap<Widget, ListState>();
-  private readonly proxyIds = new WeakMap<PageContext, Map<string, ProxyEntry>>();
+  private readonly proxyIds = new WeakMap<PageContext, Map<string, RowProxy>>();
   /** the field holding the input focus, per page context */
   readonly focus = new WeakMap<PageContext, Widget>();
   /** text fields whose whole text the last tap selected */
@@ -46,7 +39,7 @@ export class ListArea {
   /** contexts in which a list was just made: its rows' parts are made as peers once the call is done */
   private readonly fresh = new Set<PageContext>();
   /** calls to lists taken but not read yet, per context, in the page's order */
-  private readonly unread = new Map<PageContext, { list: Widget; text: string }[]>();
+  private readonly unread = new WeakMap<PageContext, { list: Widget; text: string }[]>();
   /** applies one call text to a list */
   apply: (w: Widget, text: string) => void = () => {};
 
@@ -139,7 +132,7 @@ export class ListArea {
     return true;
   }
 
-  private proxiesOf(ctx: PageContext): Map<string, ProxyEntry> {
+  private proxiesOf(ctx: PageContext): Map<string, RowProxy> {
     let m = this.proxyIds.get(ctx);
     if (!m) this.proxyIds.set(ctx, (m = new Map()));
     return m;
@@ -164,12 +157,12 @@ export class ListArea {
     this.proxiesOf(list.ctx).set(id, p);
   }
 
-  proxy(ctx: PageContext, id: string): ProxyEntry | undefined {
+  proxy(ctx: PageContext, id: string): RowProxy | undefined {
     return this.proxyIds.get(ctx)?.get(id);
   }
 
   /** A call to a row element by its proxy id. */
-  proxyCall(ctx: PageContext, entry: ProxyEntry, text: unknown): string | undefined {
+  proxyCall(ctx: PageContext, entry: RowProxy, text: unknown): string | undefined {
     let call: { method?: unknown; value?: unknown };
     try {
       call = JSON.parse(String(text));

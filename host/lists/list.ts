@@ -101,7 +101,8 @@ export interface ListRow {
   texts: string[];
 }
 
-interface Proxy {
+/** The element of one row that a page's proxy stands for. */
+export interface RowProxy {
   id: string;
   list: Widget;
   key: string;
@@ -119,7 +120,7 @@ export class ListState {
   header: Widget | undefined;
   footer: Widget | undefined;
   /** row elements changed through their proxies, by row and tag */
-  readonly proxies = new Map<string, Proxy>();
+  readonly proxies = new Map<string, RowProxy>();
   asked: (RowAddress & { tag: string }) | undefined;
   /** where the user left the list: at its top, or scrolled to its end */
   at: "top" | "bottom" = "top";
@@ -206,7 +207,7 @@ export class ListState {
     return find(t[1]);
   }
 
-  proxyAt(a: RowAddress, tag: string): Proxy | undefined {
+  proxyAt(a: RowAddress, tag: string): RowProxy | undefined {
     return this.proxies.get(addressKey(a, tag));
   }
 
