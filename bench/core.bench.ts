@@ -11,7 +11,7 @@ const equalText = (a: unknown, b: unknown) => {
 /** Builds n components in a ten-wide tree under the page, outside the timed part. */
 function renderCase(n: number): () => Promise<BenchCase> {
   return async () => {
-    const d = new Driver({ packageDir: await benchPackage(), strict: false });
+    const d = new Driver({ packageDir: await benchPackage(), strict: false, trace: false });
     const ctx = d.open("/bench/empty.html");
     let last = "";
     // the createPage text is the output; the host's drawing is not measured here
@@ -57,19 +57,22 @@ function renderCase(n: number): () => Promise<BenchCase> {
 }
 
 async function dispatchCase(): Promise<BenchCase> {
-  const d = new Driver({ packageDir: await benchPackage() });
+  const d = new Driver({ packageDir: await benchPackage(), trace: false });
   const ctx = d.open("/bench/empty.html");
   vm.runInContext(
     `(() => {
       const handlers = [];
       const receivers = [];
+      // what a page's handler usually does: change a widget, which tells the host
       for (let i = 0; i < 1000; i++) {
-        const c = new Vorn.Component({ value: "" });
-        const h = function (n) { this.content.value = "第" + n + "次"; return this.content.value; };
+        const c = new Vorn.Label({ value: "" });
+        Vorn.page.add(c);
+        const h = function (n) { this.setValue("第" + n + "次"); };
         c.addEvent("onClick", h);
         handlers.push(h);
         receivers.push(c);
       }
+      Vorn.render();
       globalThis.benchHandlers = handlers;
       globalThis.benchReceivers = receivers;
     })()`,
@@ -99,7 +102,7 @@ async function dispatchCase(): Promise<BenchCase> {
 }
 
 async function startCase(): Promise<BenchCase> {
-  const d = new Driver({ packageDir: await benchPackage() });
+  const d = new Driver({ packageDir: await benchPackage(), trace: false });
   // one warm open so both paths run compiled scripts
   d.open("/bench/start1000.html");
   const open = (address: string) => {
@@ -121,7 +124,7 @@ async function startCase(): Promise<BenchCase> {
 export const benches: Bench[] = [
   { name: "render 100 components vs JSON.stringify", target: 1.2, prepare: renderCase(100), rounds: 41 },
   { name: "render 1,000 components vs JSON.stringify", target: 1.2, prepare: renderCase(1000), rounds: 31 },
-  { name: "render 10,000 components vs JSON.stringify", target: 1.2, prepare: renderCase(10000), rounds: 15 },
+  { name: "render 10,000 components vs JSON.stringify", target: 1.2, prepare: renderCase(10000), rounds: 31 },
   { name: "100,000 callbacks over 1,000 entries vs direct calls", target: 1.3, prepare: dispatchCase },
   {
     name: "page start with 1,000 components vs context and framework alone",

@@ -8,7 +8,7 @@ import type { Bench, BenchCase } from "./harness";
 import { benchPackage } from "./package";
 
 async function listCase(n: number): Promise<BenchCase> {
-  const d = new Driver({ packageDir: await benchPackage() });
+  const d = new Driver({ packageDir: await benchPackage(), trace: false });
   const ctx = d.open("/bench/list-bench.html");
   // the items are made in the page's own realm, before anything is timed
   vm.runInContext(

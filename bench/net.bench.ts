@@ -32,7 +32,7 @@ function direct(agent: http.Agent, url: string): Promise<string> {
 
 async function sequentialCase(): Promise<BenchCase> {
   const backend: Backend = await startBackend();
-  const d = new Driver({ packageDir: await benchPackage() });
+  const d = new Driver({ packageDir: await benchPackage(), trace: false });
   const ctx = d.open("/bench/empty.html");
   // the page's side: each request a new object, the next sent from the answer of the one before
   vm.runInContext(

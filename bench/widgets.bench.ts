@@ -10,7 +10,7 @@ import { benchPackage } from "./package";
 const N = 10_000;
 
 async function settersCase(): Promise<BenchCase> {
-  const d = new Driver({ packageDir: await benchPackage() });
+  const d = new Driver({ packageDir: await benchPackage(), trace: false });
   const ctx = d.open("/bench/widgets-setters.html");
   // both loops run in the page's own realm, on the same calls in the same order
   vm.runInContext(

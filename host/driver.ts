@@ -38,6 +38,7 @@ export class Driver {
       packageDir: options.packageDir,
       dataDir: options.dataDir ?? (this.ownData as string),
       clock: options.clock ?? "virtual",
+      trace: options.trace,
     });
     this.strict = options.strict ?? true;
   }

@@ -32,6 +32,8 @@ export interface HostOptions {
   /** the host's data root; "sd://" lives here */
   dataDir: string;
   clock?: ClockMode;
+  /** keep the ordered trace of bridge calls (tests and the preview read it); on by default */
+  trace?: boolean;
 }
 
 export interface LogLine {
@@ -52,6 +54,7 @@ export class Host {
   /** calls as made; read only through `trace`, which masks them first */
   private readonly calls: TraceEntry[] = [];
   private maskedUpTo = 0;
+  private readonly tracing: boolean;
   readonly problems: TraceProblem[] = [];
   readonly logs: LogLine[] = [];
   readonly toasts: string[] = [];
@@ -82,6 +85,7 @@ export class Host {
   currentSkinId: string;
 
   constructor(readonly options: HostOptions) {
+    this.tracing = options.trace ?? true;
     this.pkg = new ClientPackage(options.packageDir);
     this.data = new DataRoot(options.dataDir);
     this.queue = new TaskQueue(options.clock ?? "virtual");
@@ -124,7 +128,7 @@ export class Host {
 
   /** Records a call that reached the host another way than the bridge entry (from web content). */
   record(entry: TraceEntry): void {
-    this.calls.push(entry);
+    if (this.tracing) this.calls.push(entry);
   }
 
   problem(ctx: PageContext | undefined, kind: TraceProblem["kind"], detail: string): void {
@@ -163,10 +167,12 @@ export class Host {
   // ---- the bridge entry ---------------------------------------------------
 
   dispatch(ctx: PageContext, op: string, a1: unknown, a2: unknown, arity: number): string | undefined {
-    const entry: TraceEntry = { context: ctx.id, op, arity };
-    if (arity >= 1) entry.a1 = a1;
-    if (arity >= 2) entry.a2 = a2;
-    this.calls.push(entry);
+    if (this.tracing) {
+      const entry: TraceEntry = { context: ctx.id, op, arity };
+      if (arity >= 1) entry.a1 = a1;
+      if (arity >= 2) entry.a2 = a2;
+      this.calls.push(entry);
+    }
     const handler = this.ops[op];
     if (!handler) {
       this.problem(ctx, "unknown-operation", op);
