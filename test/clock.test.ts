@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { TaskQueue } from "../host/clock";
+
+describe("the host's task queue", () => {
+  it("runs tasks in time order, first posted first at one time, each at its own time", () => {
+    const q = new TaskQueue("virtual");
+    const seen: string[] = [];
+    q.post(() => seen.push(`b@${q.now()}`), 20);
+    q.post(() => seen.push(`a@${q.now()}`), 10);
+    q.post(() => seen.push(`c@${q.now()}`), 20);
+    q.post(() => {
+      seen.push(`now@${q.now()}`);
+      // posted while running, for the same instant: still runs in this flush
+      q.post(() => seen.push(`then@${q.now()}`));
+    });
+    q.flush();
+    expect(seen).toEqual(["now@0", "then@0"]);
+    q.advance(15);
+    expect(q.now()).toBe(15);
+    q.advance(100);
+    expect(seen).toEqual(["now@0", "then@0", "a@10", "b@20", "c@20"]);
+    expect(q.now()).toBe(115);
+  });
+
+  it("never runs a cancelled task and goes on after a task that throws", () => {
+    const q = new TaskQueue("virtual");
+    const errors: unknown[] = [];
+    q.onError = (e) => errors.push(e);
+    const seen: number[] = [];
+    const h = q.post(() => seen.push(1), 5);
+    q.post(() => {
+      throw new Error("task failed");
+    }, 5);
+    q.post(() => seen.push(3), 5);
+    q.cancel(h);
+    q.advance(10);
+    expect(seen).toEqual([3]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("waits for tracked real work and delivers what it posts", async () => {
+    const q = new TaskQueue("virtual");
+    const seen: string[] = [];
+    q.track(new Promise<void>((r) => setTimeout(r, 5)).then(() => q.post(() => seen.push("reply"))));
+    await q.idle();
+    expect(seen).toEqual(["reply"]);
+    expect(q.pendingIO).toBe(0);
+  });
+
+  it("wakes by itself on the real clock", async () => {
+    const q = new TaskQueue("real");
+    const fired = await new Promise<number>((resolve) => {
+      const start = q.now();
+      q.post(() => resolve(q.now() - start), 15);
+    });
+    expect(fired).toBeGreaterThanOrEqual(14);
+    q.stop();
+  });
+});
