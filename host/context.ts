@@ -116,7 +116,9 @@ export class PageContext {
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.host.timers.clearContext(this);
+    this.host.contextClosed(this);
   }
 }

@@ -55,6 +55,8 @@ export class Host {
   private readonly calls: TraceEntry[] = [];
   private maskedUpTo = 0;
   private readonly tracing: boolean;
+  private readonly stopHooks: (() => void)[] = [];
+  private readonly closeHooks: ((ctx: PageContext) => void)[] = [];
   readonly problems: TraceProblem[] = [];
   readonly logs: LogLine[] = [];
   readonly toasts: string[] = [];
@@ -358,8 +360,24 @@ export class Host {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Runs `fn` when the host stops, after its pages have closed (to end connections, say). */
+  onStop(fn: () => void): void {
+    this.stopHooks.push(fn);
+  }
+
+  /** Runs `fn` with every page context that closes (to close what it held open). */
+  onContextClosed(fn: (ctx: PageContext) => void): void {
+    this.closeHooks.push(fn);
+  }
+
+  /** Called by a page context as it closes. */
+  contextClosed(ctx: PageContext): void {
+    for (const fn of this.closeHooks) fn(ctx);
+  }
+
   stop(): void {
     for (const ctx of [...this.stack]) this.closePage(ctx);
     this.queue.stop();
+    for (const fn of this.stopHooks) fn();
   }
 }

@@ -441,7 +441,6 @@ function contentOf(host: Host, peer: Peer, showRecord = true): WebContent {
     }
     v = new WebContent(host, peer.ctx, peer as Widget);
     all.set(peer, v);
-    closeWith(host, peer.ctx);
     const props = (peer.record.content ?? {}) as Record<string, unknown>;
     if (!showRecord) return v;
     if (typeof props.url === "string" && props.url !== "") v.load(props.url);
@@ -450,22 +449,14 @@ function contentOf(host: Host, peer: Peer, showRecord = true): WebContent {
   return v;
 }
 
-const watched = new WeakSet<PageContext>();
-
 /** The web views of a page context close with it. */
-function closeWith(host: Host, ctx: PageContext): void {
-  if (watched.has(ctx)) return;
-  watched.add(ctx);
-  const close = ctx.close.bind(ctx);
-  ctx.close = () => {
-    close();
-    for (const [peer, v] of viewsOf(host)) {
-      if (peer.ctx === ctx) {
-        v.close();
-        viewsOf(host).delete(peer);
-      }
+function closeViewsOf(host: Host, ctx: PageContext): void {
+  for (const [peer, v] of viewsOf(host)) {
+    if (peer.ctx === ctx) {
+      v.close();
+      viewsOf(host).delete(peer);
     }
-  };
+  }
 }
 
 function webViewMethods(
@@ -535,6 +526,7 @@ export function endVideo(host: Host, peer: Peer): void {
 }
 
 export function installWebViews(host: Host): void {
+  host.onContextClosed((ctx) => closeViewsOf(host, ctx));
   const models = new Set<string>([WEB_MODELS.webView]);
   // the plugin's web view, under the model name its descriptor gives
   for (const w of pluginWidgets(host)) if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType);

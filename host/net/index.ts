@@ -88,11 +88,7 @@ export function installNet(host: Host): NetService {
   installMedia(host, net.media);
   installPush(host, net.push);
   // the pool's idle connections end with the host
-  const stop = host.stop.bind(host);
-  host.stop = () => {
-    stop();
-    net.close();
-  };
+  host.onStop(() => net.close());
   return net;
 }
 
