@@ -355,11 +355,7 @@ describe("video and form", () => {
       form.submit((text: string) => (globalThis as any).answers.push(text));
       (globalThis as any).pairs = Vorn.formKeyValue.slice();
     }, action);
-    // the reply may be reported a moment after the exchange counts as over
-    for (let i = 0; i < 50 && (d.run(() => (globalThis as any).answers.length) as number) === 0; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-      await d.idle();
-    }
+    await d.idle();
     expect(d.run(() => (globalThis as any).pairs)).toEqual([
       { name: "a", value: "甲 1" },
       { name: "b", value: "b&c=d" },
