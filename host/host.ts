@@ -15,12 +15,12 @@ import { installLists } from "./lists/index";
 import { installNavigation, navigatorOf } from "./navigation";
 import { installNet } from "./net/index";
 import { ClientPackage } from "./package";
-import { abilityModels, type ComponentRecord, type PeerMethods } from "./peers";
+import { abilityModels, type PeerMethods } from "./peers";
 import { installSpecialWidgets, type SpecialWidgets } from "./special";
 import { DEFAULT_SCREEN, installSystem, type Screen } from "./system";
 import { Timers } from "./timers";
 import { maskArg, maskText, type TraceEntry, type TraceProblem } from "./trace";
-import { installWidgets, widgetsOf } from "./widgets/index";
+import { installWidgets } from "./widgets/index";
 
 export type OpHandler = (ctx: PageContext, a1: unknown, a2: unknown) => string | undefined;
 /** One method of a named bridge or native class; answers the reply text. */
@@ -216,11 +216,6 @@ export class Host {
       return fail(`${call?.method ?? "this call"} is not available`);
     }
     return target[call.method](call.value, ctx);
-  }
-
-  /** Builds the peers of a record and its whole subtree; one peer per model id. */
-  createPeers(ctx: PageContext, record: ComponentRecord): void {
-    widgetsOf(this).tree(ctx).build(record);
   }
 
   private installKernel(): void {

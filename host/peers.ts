@@ -4,6 +4,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { ABILITY_MODELS } from "../contract/bridge";
 import type { PageContext } from "./context";
+import { text } from "./values";
 
 export interface ComponentRecord {
   modelId: number;
@@ -42,7 +43,6 @@ export class Peer {
 
 export type PeerMethods = (ctx: PageContext) => Record<string, MethodHandler>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const hex = (alg: string, v: unknown) => createHash(alg).update(text(v), "utf8").digest("hex");
 
 /** The ability objects without a view: encodings, digests and usage events. */

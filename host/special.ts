@@ -9,6 +9,7 @@ import { DEFAULT_SIGNATURE_PATH, SPECIAL_MODELS as M } from "../contract/special
 import type { PageContext } from "./context";
 import type { Host } from "./host";
 import type { MethodHandler, Peer } from "./peers";
+import { text } from "./values";
 
 /** What a person does with these widgets, as the driver scripts it. */
 export class SpecialWidgets {
@@ -35,8 +36,6 @@ export class SpecialWidgets {
     return true;
   }
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 type Table = Record<string, MethodHandler>;
 

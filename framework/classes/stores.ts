@@ -3,8 +3,7 @@
 // which this platform does not offer.
 import { DEFAULT_PREFERENCE_MODE, DEVICE_MODELS, KEYCHAIN_ANSWER, type WrappedValue } from "../../contract/devices";
 import { hostBridge, pageLog } from "../core/bridge";
-
-const absent = (v: unknown): boolean => v === undefined || v === null;
+import { absent } from "../core/values";
 
 /** An object or list travels as its JSON text with the flag set; anything else as it is. */
 export function wrapValue(value: unknown): WrappedValue {

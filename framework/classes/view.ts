@@ -4,8 +4,9 @@
 import { WIDGET_MODELS } from "../../contract/widgets";
 import { hostBridge } from "../core/bridge";
 
-/** Whether a value is absent: undefined or null. */
-export const absent = (v: unknown): boolean => v === undefined || v === null;
+import { absent } from "../core/values";
+
+export { absent };
 
 /** Sends a BridgeCall at once, rendered or not, keeping a null value as null. */
 export function sendDirect(c: VornComponent, method: string, value?: unknown): string | undefined {

@@ -3,10 +3,10 @@
 // the context: a second call before the answer takes the answer over, and a
 // call without a handler leaves the last one given in place.
 import { DEFAULT_TIME_PATTERN, FIXED_IDS as ID, INSTALL_COUNTER_START } from "../../contract/capacity";
+import { absent } from "../core/values";
 
 const BASE = "baseCapacityBridge";
 const SERVER = "serverBridge";
-const absent = (v: unknown): boolean => v === undefined || v === null;
 const orEmpty = (v: unknown): unknown => (absent(v) ? "" : v);
 
 export function defineDeviceFunctions(V: VornNamespace, util: VornUtil): void {

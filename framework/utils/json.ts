@@ -1,9 +1,7 @@
 // JSON helpers shared by every page.
 
-export function jsonToString(value: unknown): string {
-  if (value === undefined || value === null) throw new TypeError("jsonToString: no value to write");
-  return JSON.stringify(value);
-}
+/** The JSON text of a value by the record rules; the core writes page records the same way. */
+export { recordText as jsonToString } from "../core/bridge";
 
 /**
  * The value a text holds as JSON, or the text itself when it holds none. A

@@ -8,12 +8,11 @@ import path from "node:path";
 import { FIXED_IDS as ID } from "../../contract/capacity";
 import type { PageContext } from "../context";
 import { fail, type Host, ok } from "../host";
+import { text } from "../values";
 import { pack, unpack } from "./archive";
 import { cropCentre, encodePicture, readPicture, shrinkToWidth } from "./images";
 import { DeviceState, type PendingRequest } from "./state";
 import { formatDate } from "./timefmt";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 export function installCapacity(host: Host): DeviceState {
   const dev = new DeviceState();

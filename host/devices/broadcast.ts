@@ -5,9 +5,8 @@
 import { BROADCAST_BRIDGE, CONTACTS_BRIDGE, type ContactRecord, SAVE_CONTACT_SUFFIXES } from "../../contract/devices";
 import type { PageContext } from "../context";
 import { fail, type Host, ok } from "../host";
+import { text } from "../values";
 import { deviceState } from "./state";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** A contact as the address book holds it: names as text, numbers under "phone0", "phone1", ... */
 export function contactRecord(v: unknown): ContactRecord | undefined {

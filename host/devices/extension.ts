@@ -17,10 +17,9 @@ import { identityContext, open as openSealed, seal } from "../cipher";
 import type { PageContext } from "../context";
 import { writeFileDurably } from "../durable";
 import type { BridgeMethod, Host } from "../host";
+import { text } from "../values";
 import { pluginWidgets } from "./plugins";
 import { deviceState } from "./state";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 function record(v: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;

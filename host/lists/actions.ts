@@ -4,6 +4,7 @@
 // turns a date wheel. Each reports to the page as the platform would.
 import { dateModeOf, INPUT_EVENTS, LIST_EVENTS, LIST_MODELS, RETURN_KEY } from "../../contract/lists";
 import type { PageContext } from "../context";
+import { text } from "../values";
 import { ScreenActions, type WidgetQuery } from "../widgets/screen";
 import type { WidgetTree } from "../widgets/tree";
 import type { Widget } from "../widgets/widget";
@@ -11,7 +12,6 @@ import type { ListArea } from "./index";
 import { changeText, chosenValue, optionsOf } from "./inputs";
 import { isTrue, type ListRow } from "./list";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const STEP = 30;
 
 export interface TapRowOptions {

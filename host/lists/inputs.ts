@@ -7,6 +7,7 @@ import { seal } from "../cipher";
 import type { PageContext } from "../context";
 import type { MethodHandler, Peer } from "../peers";
 import { HostSettings } from "../settings";
+import { text } from "../values";
 import { labelMethods, type MethodTable } from "../widgets/methods";
 import type { Widget } from "../widgets/widget";
 import type { ListArea } from "./index";
@@ -15,8 +16,6 @@ type Handler = (value: any, w: Widget) => string | undefined;
 
 /** The associated data of a secure field's cipher text: the page's time stamp enters it. */
 export const encryptedFieldContext = (timeStamp: string): string => `vorn-secure-field:${timeStamp}`;
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 const store =
   (key: string): Handler =>

@@ -6,13 +6,13 @@
 import { ELEMENT_KINDS, LIST_MODELS } from "../../contract/lists";
 import { ok } from "../host";
 import type { ComponentRecord, MethodHandler } from "../peers";
+import { text } from "../values";
 import type { MethodTable } from "../widgets/methods";
 import { Widget } from "../widgets/widget";
 import type { ListArea } from "./index";
 
 type Handler = (value: any, w: Widget) => string | undefined;
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 export const isTrue = (v: unknown): boolean => v === true || v === "true";
 const absent = (v: unknown): boolean => v === undefined || v === null;
 

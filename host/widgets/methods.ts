@@ -5,6 +5,7 @@
 import vm from "node:vm";
 import { DIALOG_TYPES, LABEL_SETTERS, PAGE_OBJECT_CONFIG, VIEW_SETTERS, WIDGET_MODELS } from "../../contract/widgets";
 import type { ComponentRecord, MethodHandler } from "../peers";
+import { text } from "../values";
 import { amount } from "./layout";
 import type { Widget } from "./widget";
 
@@ -12,7 +13,6 @@ type Handler = (value: any, w: Widget) => string | undefined;
 export type MethodTable = Record<string, MethodHandler>;
 
 const table = (t: Record<string, Handler>): MethodTable => t as unknown as MethodTable;
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 const store =
   (key: string): Handler =>
