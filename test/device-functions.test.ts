@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { unzipSync, zipSync } from "fflate";
 import jpeg from "jpeg-js";
@@ -253,16 +253,96 @@ describe("unpacking archives", () => {
     return d.evaluate("unzipped");
   };
 
-  it("unpacks a package into its folder, replacing what was there", () => {
-    mkdirSync(target(), { recursive: true });
-    writeFileSync(path.join(target(), "old.html"), "old");
-    put(
-      "ok.zip",
-      zipSync({ "index.html": new TextEncoder().encode("<p>报表</p>"), "js/app.js": new TextEncoder().encode("1") }),
+  const installed = () => {
+    mkdirSync(path.join(target(), "js"), { recursive: true });
+    writeFileSync(path.join(target(), "index.html"), "installed");
+    writeFileSync(path.join(target(), "js", "app.js"), "old app");
+    writeFileSync(path.join(target(), "js", "lib.js"), "lib");
+  };
+  const tree = (dir: string): Record<string, string> =>
+    Object.fromEntries(
+      readdirSync(dir, { recursive: true })
+        .map(String)
+        .filter((f) => !statSync(path.join(dir, f)).isDirectory())
+        .sort()
+        .map((f) => [f, readFileSync(path.join(dir, f), "utf8")]),
     );
+  const utf8 = (t: string) => new TextEncoder().encode(t);
+
+  it("unpacks a package into a new folder", () => {
+    put("ok.zip", zipSync({ "index.html": utf8("<p>报表</p>"), "js/app.js": utf8("1"), "img/": new Uint8Array() }));
     expect(unzip("ok.zip")).toEqual([true]);
-    expect(readdirSync(target()).sort()).toEqual(["index.html", "js"]);
-    expect(readFileSync(path.join(target(), "index.html"), "utf8")).toBe("<p>报表</p>");
+    expect(tree(target())).toEqual({ "index.html": "<p>报表</p>", "js/app.js": "1" });
+    expect(readdirSync(target()).sort()).toEqual(["img", "index.html", "js"]);
+    expect(readdirSync(path.dirname(target()))).toEqual(["report"]);
+  });
+
+  it("updates an installed module with what the package carries and keeps the rest", () => {
+    installed();
+    put("update.zip", zipSync({ "js/app.js": utf8("new app") }));
+    expect(unzip("update.zip")).toEqual([true]);
+    expect(tree(target())).toEqual({ "index.html": "installed", "js/app.js": "new app", "js/lib.js": "lib" });
+    // a file that became a folder, and a folder that became a file: the package's shape wins
+    put("reshape.zip", zipSync({ "index.html/part.html": utf8("part"), js: utf8("now a file") }));
+    expect(unzip("reshape.zip")).toEqual([true]);
+    expect(tree(target())).toEqual({ "index.html/part.html": "part", js: "now a file" });
+    expect(readdirSync(path.dirname(target()))).toEqual(["report"]);
+  });
+
+  // a good archive of two deflated entries, damaged in its second one by patching bytes
+  const good = () =>
+    zipSync({ "index.html": utf8("新版本".repeat(200)), "js/app.js": utf8("console.log(1);\n".repeat(100)) });
+  const directoryEntry = (bytes: Uint8Array, n: number) => {
+    let at = -1;
+    for (let i = 0; i <= n; i++) {
+      at = bytes.findIndex((_, j) => j > at && bytes[j] === 0x50 && bytes[j + 1] === 0x4b && bytes[j + 2] === 1);
+    }
+    return at;
+  };
+  const patched = (offset: number, change: (v: number) => number) => () => {
+    const bytes = good();
+    const view = new DataView(bytes.buffer);
+    const at = directoryEntry(bytes, 1) + offset;
+    view.setUint32(at, change(view.getUint32(at, true)), true);
+    return bytes;
+  };
+  it.each([
+    ["a bad CRC", patched(16, (crc) => crc ^ 1)],
+    ["an entry longer than its directory says", patched(24, (size) => size - 1)],
+    ["an entry shorter than its directory says", patched(24, (size) => size + 1)],
+    ["packed data running past the end", patched(20, (size) => size + 4096)],
+    [
+      "damaged packed data",
+      () => {
+        const bytes = good();
+        const local = bytes.findIndex(
+          (_, j) => j > 4 && bytes[j] === 0x50 && bytes[j + 1] === 0x4b && bytes[j + 2] === 3,
+        );
+        for (let i = local + 50; i < local + 60; i++) bytes[i] ^= 0x5a;
+        return bytes;
+      },
+    ],
+    ["a truncated archive", () => good().subarray(0, good().length / 2)],
+    ["an archive cut before its end record", () => good().subarray(0, good().length - 8)],
+    [
+      "a stored entry with a bad CRC",
+      () => {
+        const bytes = zipSync({ "a.txt": utf8("a"), "b.txt": utf8("b") }, { level: 0 });
+        const at = directoryEntry(bytes, 1) + 16;
+        bytes[at] ^= 1;
+        return bytes;
+      },
+    ],
+  ])("refuses %s and leaves the installed module as it was", (_label, make) => {
+    installed();
+    const before = tree(target());
+    put("damaged.zip", make());
+    expect(unzip("damaged.zip")).toEqual([false]);
+    expect(tree(target())).toEqual(before);
+    expect(readdirSync(path.dirname(target()))).toEqual(["report"]);
+    // the same archive undamaged goes in
+    put("good.zip", good());
+    expect(unzip("good.zip")).toEqual([true]);
   });
 
   it.each([
@@ -281,6 +361,26 @@ describe("unpacking archives", () => {
     expect(readFileSync(path.join(target(), "index.html"), "utf8")).toBe("installed");
     expect(readdirSync(path.dirname(target()))).toEqual(["report"]);
     expect(existsSync(path.join(d.host.data.dir, "..", "evil.js"))).toBe(false);
+  });
+
+  it("packs files that share a base name under distinct names, which unpack whole", () => {
+    for (const [dir, name, body] of [
+      ["a", "report.txt", "from a"],
+      ["b", "report.txt", "from b"],
+      ["c", "report(1).txt", "from c"],
+    ]) {
+      mkdirSync(path.join(d.host.data.dir, dir), { recursive: true });
+      writeFileSync(path.join(d.host.data.dir, dir, name), body);
+    }
+    d.evaluate(`
+      globalThis.zipped = [];
+      util.zipFile("sd://out.zip", ["sd://a/report.txt", "sd://b/report.txt", "sd://c/report(1).txt", "sd://a/report.txt"],
+        (r) => zipped.push(r));
+    `);
+    d.flush();
+    expect(d.evaluate("zipped")).toEqual([true]);
+    expect(unzip("out.zip")).toEqual([true]);
+    expect(tree(target())).toEqual({ "report.txt": "from a", "report(2).txt": "from b", "report(1).txt": "from c" });
   });
 
   it("refuses a target outside the data root", () => {
