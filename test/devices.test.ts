@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -93,6 +93,76 @@ describe("the local database", () => {
     expect(again.run(() => Vorn.Database.openDatabase("shared").query("SELECT count(*) AS c FROM t"))).toEqual([
       { c: 2 },
     ]);
+  });
+
+  // the file's place taken by a folder: the write of the database fails for real, root or not
+  const refuseDisk = (file: string) => {
+    const bytes = readFileSync(file);
+    rmSync(file);
+    mkdirSync(file);
+    return () => {
+      rmSync(file, { recursive: true });
+      writeFileSync(file, bytes);
+    };
+  };
+  it.each([
+    {
+      label: "a change the disk refuses",
+      failing: ["execute", "INSERT INTO t (a) VALUES (2)"],
+      retry: ["execute", "INSERT INTO t (a) VALUES (2)"],
+      disk: true,
+      kept: [1, 2],
+    },
+    {
+      label: "a batch the disk refuses",
+      failing: ["executeBatch", "INSERT INTO t (a) VALUES (2); INSERT INTO t (a) VALUES (3)"],
+      retry: ["executeBatch", "INSERT INTO t (a) VALUES (2); INSERT INTO t (a) VALUES (3)"],
+      disk: true,
+      kept: [1, 2, 3],
+    },
+    {
+      label: "a statement that fails after its first row",
+      failing: ["execute", "INSERT OR FAIL INTO t (a) VALUES (2), (1)"],
+      retry: ["execute", "INSERT INTO t (a) VALUES (2)"],
+      disk: false,
+      kept: [1, 2],
+    },
+    {
+      label: "a batch that ends its own transaction before failing",
+      failing: ["executeBatch", "INSERT INTO t (a) VALUES (2); COMMIT; INSERT INTO missing VALUES (1)"],
+      retry: ["executeBatch", "INSERT INTO t (a) VALUES (2)"],
+      disk: false,
+      kept: [1, 2],
+    },
+  ])("keeps nothing of $label, in memory or after a restart", ({ failing, retry, disk, kept }) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "vorn-db-"));
+    folders.push(dir);
+    const file = path.join(dir, ".host", "databases", "orders.db");
+    const rows = (drv: Driver) =>
+      drv.run(() =>
+        Vorn.Database.openDatabase("orders")
+          .query("SELECT a FROM t ORDER BY a")
+          .map((r: any) => r.a),
+      );
+    const exec = (drv: Driver, [how, sql]: string[]) =>
+      drv.run((h: string, q: string) => (Vorn.Database.openDatabase("orders") as any)[h](q), how, sql);
+    d = driver({ dataDir: dir });
+    d.open("/test/blank.html");
+    d.run(() =>
+      Vorn.Database.openDatabase("orders").executeBatch("CREATE TABLE t (a INTEGER UNIQUE); INSERT INTO t VALUES (1)"),
+    );
+    const mend = disk ? refuseDisk(file) : () => {};
+    expect(exec(d, failing)).toBe(false);
+    expect(rows(d)).toEqual([1]);
+    mend();
+    expect(exec(d, retry)).toBe(true);
+    expect(rows(d)).toEqual(kept);
+    d.stop();
+
+    const again = driver({ dataDir: dir });
+    extra.push(again);
+    again.open("/test/blank.html");
+    expect(rows(again)).toEqual(kept);
   });
 
   it("answers the asynchronous forms through its events, a second call's handlers replacing the first's", () => {

@@ -32,10 +32,13 @@ function bindable(params: unknown): SqlValue[] {
 }
 
 class SharedDatabase {
-  readonly db: SqlDatabase;
+  private db: SqlDatabase;
+  /** the content the file holds, to which memory returns when a statement fails */
+  private stored: Uint8Array | undefined;
 
   constructor(readonly file: string) {
-    this.db = new SQL.Database(existsSync(file) ? readFileSync(file) : undefined);
+    this.stored = existsSync(file) ? readFileSync(file) : undefined;
+    this.db = new SQL.Database(this.stored);
   }
 
   /** Runs one statement with its parameters bound; the rows it gives (none for a change). */
@@ -45,14 +48,20 @@ class SharedDatabase {
     const it = this.db.iterateStatements(sql);
     const rows: Row[] = [];
     let changed = false;
+    let ran = false;
     try {
       const first = it.next();
       if (first.done) throw new Error("no statement");
       if (/[^\s;]/.test(it.getRemainingSQL())) throw new Error("one statement per call");
       const stmt = first.value;
       stmt.bind(values);
+      ran = true;
       while (stmt.step()) rows.push(readable(stmt.getAsObject()));
       changed = stmt.getColumnNames().length === 0 || this.db.getRowsModified() > 0;
+    } catch (e) {
+      // a statement that fails part way (OR FAIL, a trigger) may have kept some rows
+      if (ran) this.restore();
+      throw e;
     } finally {
       // the iterator frees the statement it prepared when it moves on
       drain(it);
@@ -68,19 +77,33 @@ class SharedDatabase {
     if (texts.length === 0 || texts.some((t) => typeof t !== "string" || t.trim() === "")) {
       throw new Error("no statements");
     }
-    this.db.run("BEGIN");
     try {
+      this.db.run("BEGIN");
       for (const t of texts) this.db.exec(t as string);
       this.db.run("COMMIT");
     } catch (e) {
-      this.db.run("ROLLBACK");
+      // the batch's own COMMIT or ROLLBACK may have ended the transaction: go back to the file's content
+      this.restore();
       throw e;
     }
     this.save();
   }
 
+  /** Writes memory out; when the disk refuses, memory goes back to what the file holds. */
   private save(): void {
-    writeFileDurably(this.file, this.db.export());
+    const bytes = this.db.export();
+    try {
+      writeFileDurably(this.file, bytes);
+    } catch (e) {
+      this.restore();
+      throw e;
+    }
+    this.stored = bytes;
+  }
+
+  private restore(): void {
+    this.db.close();
+    this.db = new SQL.Database(this.stored);
   }
 }
 
