@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { folderInPlaceOf } from "./support/faults";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -95,16 +96,6 @@ describe("the local database", () => {
     ]);
   });
 
-  // the file's place taken by a folder: the write of the database fails for real, root or not
-  const refuseDisk = (file: string) => {
-    const bytes = readFileSync(file);
-    rmSync(file);
-    mkdirSync(file);
-    return () => {
-      rmSync(file, { recursive: true });
-      writeFileSync(file, bytes);
-    };
-  };
   it.each([
     {
       label: "a change the disk refuses",
@@ -151,7 +142,7 @@ describe("the local database", () => {
     d.run(() =>
       Vorn.Database.openDatabase("orders").executeBatch("CREATE TABLE t (a INTEGER UNIQUE); INSERT INTO t VALUES (1)"),
     );
-    const mend = disk ? refuseDisk(file) : () => {};
+    const mend = disk ? folderInPlaceOf(file) : () => {};
     expect(exec(d, failing)).toBe(false);
     expect(rows(d)).toEqual([1]);
     mend();

@@ -1,8 +1,18 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { folderInPlaceOf } from "./support/faults";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -233,5 +243,147 @@ describe("the context store and the key store", () => {
     });
     expect(got).toEqual([undefined, undefined, "安卓端不提供此功能", "安卓端不提供此功能"]);
     expect(d.since(mark)).toEqual([]);
+  });
+});
+
+describe("stores that keep their state when a file fails", () => {
+  const PROTECTED = (dir: string) => path.join(dir, ".host", "prefs", "protected");
+  const restart = (dir: string, page = "/test/store-prefs.html") => {
+    d?.stop();
+    d = driver({ dataDir: dir });
+    d.open(page);
+    return d;
+  };
+
+  it.each([
+    ["text that is no JSON", (f: string) => writeFileSync(f, "\u0000\u0001 not a store")],
+    ["a file cut short", (f: string) => writeFileSync(f, readFileSync(f, "utf8").slice(0, 20))],
+    ["a list", (f: string) => writeFileSync(f, "[1, 2]")],
+    ["values that are no sealed texts", (f: string) => writeFileSync(f, '{"password": {"value": 1}}')],
+    [
+      "a folder in its place",
+      (f: string) => {
+        rmSync(f);
+        mkdirSync(f);
+      },
+    ],
+  ])("sets aside a protected store holding %s and opens with the plain keys", (_what, damage) => {
+    const dir = dataFolder();
+    restart(dir).run(() => [storePrefs!.put("password", "pw-1"), storePrefs!.put("bizId", "1")]);
+    const file = path.join(PROTECTED(dir), "nolvik.json");
+    damage(file);
+    const damaged = statSync(file).isDirectory() ? "folder" : readFileSync(file, "utf8");
+
+    restart(dir);
+    expect(d.run(() => [storePrefs !== null, storePrefs!.get("bizId"), storePrefs!.get("password")])).toEqual([
+      true,
+      "1",
+      undefined,
+    ]);
+    const aside = readdirSync(PROTECTED(dir)).filter((f) => f.startsWith("nolvik.json.unreadable-"));
+    expect(aside).toHaveLength(1);
+    const kept = path.join(PROTECTED(dir), aside[0]);
+    expect(statSync(kept).isDirectory() ? "folder" : readFileSync(kept, "utf8")).toBe(damaged);
+    expect(d.run(() => storePrefs!.put("password", "pw-2"))).toBe(true);
+
+    restart(dir);
+    expect(d.run(() => [storePrefs!.get("password"), storePrefs!.get("bizId")])).toEqual(["pw-2", "1"]);
+    expect(readdirSync(PROTECTED(dir)).sort()).toEqual(["nolvik.json", aside[0]]);
+  });
+
+  it("keeps a store sealed under another key beside the new one before writing over it", () => {
+    const dir = dataFolder();
+    restart(dir).run(() => storePrefs!.put("password", "pw-1"));
+    const old = readFileSync(path.join(PROTECTED(dir), "nolvik.json"), "utf8");
+    d.stop();
+    rmSync(path.join(dir, ".host", "settings.json"));
+    restart(dir).run(() => storePrefs!.put("password", "pw-2"));
+    const kept = readdirSync(PROTECTED(dir)).filter((f) => f !== "nolvik.json");
+    expect(kept.map((f) => readFileSync(path.join(PROTECTED(dir), f), "utf8"))).toEqual([old]);
+    expect(restart(dir).run(() => storePrefs!.get("password"))).toBe("pw-2");
+  });
+
+  it("gives a name ending in .protected files of its own, apart from the other name's protected store", () => {
+    const dir = dataFolder();
+    const both = () =>
+      d.run(() => {
+        const other = Vorn.Preferences.open("nolvik.protected")!;
+        return [storePrefs!.get("password"), storePrefs!.get("bizId"), other.get("password"), other.get("bizId")];
+      });
+    restart(dir).run(() => {
+      storePrefs!.put("password", "pw-1");
+      const other = Vorn.Preferences.open("nolvik.protected")!;
+      return [other.put("bizId", "9"), other.put("password", "pw-other")];
+    });
+    expect(both()).toEqual(["pw-1", undefined, "pw-other", "9"]);
+    restart(dir);
+    expect(both()).toEqual(["pw-1", undefined, "pw-other", "9"]);
+  });
+
+  it.each([
+    ["the store's own name", ["nolvik", "nolvik.protected"]],
+    ["the name ending in .protected", ["nolvik.protected", "nolvik"]],
+  ])("still reads a protected store kept under its former name, %s opened first", (_first, order) => {
+    const dir = dataFolder();
+    restart(dir).run(() => {
+      storePrefs!.put("password", "pw-1");
+      storePrefs!.put("userLoginInfo", { accountid: "guide01", pwd: "pw-1" });
+    });
+    d.stop();
+    // the layout stored files have today: the protected store beside the plain file
+    const former = path.join(dir, ".host", "prefs", "nolvik.protected.json");
+    renameSync(path.join(PROTECTED(dir), "nolvik.json"), former);
+    rmSync(PROTECTED(dir), { recursive: true });
+
+    const opened = (names: string[]) =>
+      d.run((list: string[]) => {
+        const got: Record<string, unknown> = {};
+        for (const n of list) {
+          const p = Vorn.Preferences.open(n)!;
+          if (n === "nolvik.protected") p.put("bizId", "9");
+          got[n] = [p.get("password"), p.get("bizId")];
+        }
+        return got;
+      }, names);
+    restart(dir, "/test/blank.html");
+    const expected = { nolvik: ["pw-1", undefined], "nolvik.protected": [undefined, "9"] };
+    expect(opened(order)).toEqual(expected);
+    restart(dir, "/test/blank.html");
+    expect(opened([...order].reverse())).toEqual(expected);
+    expect(d.run(() => Vorn.Preferences.open("nolvik")!.get("userLoginInfo").pwd)).toBe("pw-1");
+    expect(JSON.parse(readFileSync(former, "utf8"))).toEqual({ bizId: { paramIsObject: false, value: "9" } });
+  });
+
+  it.each([
+    ["a record moving into the protected store, refused by the plain file", "nolvik.json", "", "pw-2"],
+    ["a record moving into the protected store, refused by that store", "protected/nolvik.json", "", "pw-2"],
+    ["a record leaving the protected store, refused by that store", "protected/nolvik.json", "pw-1", ""],
+    ["a record leaving the protected store, refused by the plain file", "nolvik.json", "pw-1", ""],
+  ])("answers false for %s and leaves the old state on disk", (_what, refused, first, next) => {
+    const dir = dataFolder();
+    const record = (pw: string) => ({ userId: "U1", password: pw });
+    restart(dir).run(
+      (v: unknown) => [
+        storePrefs!.put("userInfo", v),
+        storePrefs!.put("password", "pw-0"),
+        storePrefs!.put("bizId", "1"),
+      ],
+      record(first),
+    );
+    const mend = folderInPlaceOf(path.join(dir, ".host", "prefs", refused));
+    expect(d.run((v: unknown) => storePrefs!.put("userInfo", v), record(next))).toBe(false);
+    expect(d.run(() => storePrefs!.get("userInfo"))).toEqual(record(first));
+    mend();
+
+    restart(dir);
+    expect(d.run(() => [storePrefs!.get("userInfo"), storePrefs!.get("password"), storePrefs!.get("bizId")])).toEqual([
+      record(first),
+      "pw-0",
+      "1",
+    ]);
+    expect(d.devices.protectedValue("nolvik", "userInfo")).toEqual(
+      first ? { paramIsObject: true, value: JSON.stringify(record(first)) } : undefined,
+    );
+    expect(Object.keys(d.devices.preferenceFile("nolvik")!).includes("userInfo")).toBe(!first);
   });
 });

@@ -2,9 +2,11 @@
 // root, one copy in memory shared by every page context, each write through
 // a temporary file, a flush and a rename. Credentials (the password, the
 // remembered login, the Authorization value and any record that carries a
-// password) live beside it in the protected file, sealed with AES-256-GCM
-// under the host's own key, and never in the plain file.
-import { existsSync, readFileSync } from "node:fs";
+// password) live in its protected file, of the same name in a folder of its
+// own, sealed with AES-256-GCM under the host's own key, and never in the
+// plain file. A protected file that cannot be read is set aside, kept for
+// inspection, and the preference file opens with its plain keys.
+import { cpSync, existsSync, mkdirSync, readFileSync, renameSync } from "node:fs";
 import path from "node:path";
 import { DEVICE_MODELS, type PREFERENCE_METHODS, type WrappedValue } from "../../contract/devices";
 import { open as openSealed, seal } from "../cipher";
@@ -52,9 +54,30 @@ export function isCredential(key: string, w: WrappedValue): boolean {
   }
 }
 
+/** A store's file that cannot be read, renamed beside itself so that it is kept for inspection. */
+function setAside(file: string, copy = false): void {
+  let aside = `${file}.unreadable-${Date.now()}`;
+  for (let n = 2; existsSync(aside); n++) aside = `${file}.unreadable-${Date.now()}-${n}`;
+  if (copy) cpSync(file, aside);
+  else renameSync(file, aside);
+}
+
+/** The sealed texts of a protected store, or undefined when the file is not one. */
+function readSealed(file: string): Sealed | undefined {
+  try {
+    const rec = JSON.parse(readFileSync(file, "utf8"));
+    if (rec === null || typeof rec !== "object" || Array.isArray(rec)) return undefined;
+    return Object.values(rec).every((v) => typeof v === "string") ? rec : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class PreferenceFile {
   private readonly plain = new Map<string, WrappedValue>();
   private readonly secret = new Map<string, WrappedValue>();
+  /** the protected file holds values this host cannot open: it is kept before being written over */
+  private unopened = false;
 
   constructor(
     readonly name: string,
@@ -66,15 +89,17 @@ export class PreferenceFile {
       for (const [k, v] of Object.entries(rec)) if (isWrapped(v)) this.plain.set(k, v);
     }
     if (existsSync(this.secretFile)) {
-      const rec = JSON.parse(readFileSync(this.secretFile, "utf8")) as Sealed;
-      for (const [k, v] of Object.entries(rec)) {
-        const text = openSealed(this.key(), v, this.place(k));
-        if (text === undefined) continue; // not sealed by this host for this key: unreadable, so absent
-        const w = JSON.parse(text);
-        if (isWrapped(w)) {
-          this.secret.set(k, w);
-          this.plain.delete(k);
+      const rec = readSealed(this.secretFile);
+      // the plain keys stay usable; the protected ones read as absent until written again
+      if (rec === undefined) setAside(this.secretFile);
+      for (const [k, v] of Object.entries(rec ?? {})) {
+        const w = this.unseal(k, v);
+        if (w === undefined) {
+          this.unopened = true; // not sealed by this host for this key
+          continue;
         }
+        this.secret.set(k, w);
+        this.plain.delete(k);
       }
     }
   }
@@ -83,38 +108,67 @@ export class PreferenceFile {
     return path.join(this.dir, `${this.name}.json`);
   }
 
+  /** In a folder of its own, so that no preference name reaches another one's protected store. */
   get secretFile(): string {
-    return path.join(this.dir, `${this.name}.protected.json`);
+    return protectedFile(this.dir, this.name);
   }
 
   private place(key: string): string {
     return sealPlace(this.name, key);
   }
 
+  private unseal(key: string, sealed: string): WrappedValue | undefined {
+    const text = openSealed(this.key(), sealed, this.place(key));
+    if (text === undefined) return undefined;
+    try {
+      const w = JSON.parse(text);
+      return isWrapped(w) ? w : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   get(key: string): WrappedValue | undefined {
     return this.secret.get(key) ?? this.plain.get(key);
   }
 
-  /** Stores a value; when the disk refuses, the old value stays in memory as on disk. */
+  /**
+   * Stores a value; when the disk refuses, memory and disk keep the old value.
+   * A key that moves between the files is written first to the file that gains
+   * it, so that a crash in between leaves the old value in the other file and
+   * never a credential in the plain one; when the second write is refused, the
+   * first file is written back.
+   */
   put(key: string, w: WrappedValue): void {
     const toSecret = isCredential(key, w);
     const gaining = toSecret ? this.secret : this.plain;
     const losing = toSecret ? this.plain : this.secret;
     const before = gaining.get(key);
     const had = losing.get(key);
-    gaining.set(key, w);
-    try {
-      // the file that gains the key is written first; a crash in between
-      // leaves the old value in the other file, never a credential in the plain one
-      this.write(toSecret);
-      if (had !== undefined) {
-        losing.delete(key);
-        this.write(!toSecret);
-      }
-    } catch (e) {
+    const undo = () => {
       if (before === undefined) gaining.delete(key);
       else gaining.set(key, before);
       if (had !== undefined) losing.set(key, had);
+    };
+    gaining.set(key, w);
+    try {
+      this.write(toSecret);
+    } catch (e) {
+      undo();
+      throw e;
+    }
+    if (had === undefined) return;
+    losing.delete(key);
+    try {
+      this.write(!toSecret);
+    } catch (e) {
+      undo();
+      try {
+        this.write(toSecret);
+      } catch {
+        // both files hold the key now; memory answers what a restart would read
+        gaining.set(key, w);
+      }
       throw e;
     }
   }
@@ -123,6 +177,8 @@ export class PreferenceFile {
     if (secret) {
       const out: Sealed = {};
       for (const [k, v] of this.secret) out[k] = seal(this.key(), JSON.stringify(v), this.place(k));
+      if (this.unopened && existsSync(this.secretFile)) setAside(this.secretFile, true);
+      this.unopened = false;
       writeFileDurably(this.secretFile, `${JSON.stringify(out, null, 2)}\n`);
     } else {
       writeFileDurably(this.plainFile, `${JSON.stringify(Object.fromEntries(this.plain), null, 2)}\n`);
@@ -134,6 +190,9 @@ export class PreferenceFile {
     return { plain: [...this.plain.keys()], protected: [...this.secret.keys()] };
   }
 }
+
+const PROTECTED_SUFFIX = ".protected";
+const protectedFile = (dir: string, name: string): string => path.join(dir, "protected", `${name}.json`);
 
 export class PreferenceFiles {
   private readonly files = new Map<string, PreferenceFile>();
@@ -148,10 +207,42 @@ export class PreferenceFiles {
     if (typeof name !== "string" || !NAME.test(name)) return undefined;
     let f = this.files.get(name);
     if (!f) {
+      // the plain file of "x.protected" is where "x" kept its protected store before
+      if (name.endsWith(PROTECTED_SUFFIX)) this.adoptOldStore(name.slice(0, -PROTECTED_SUFFIX.length));
+      this.adoptOldStore(name);
       f = new PreferenceFile(name, this.dir, this.key);
       this.files.set(name, f);
     }
     return f;
+  }
+
+  /**
+   * Moves a protected store kept under its former name ("x.protected.json",
+   * beside the plain files) to its own folder. The file is taken for the
+   * protected store of "x" unless it holds plain values, which make it the
+   * plain file of the preference "x.protected"; its sealed texts are bound
+   * to the name and the key, not to the file, so a rename is the whole move.
+   */
+  private adoptOldStore(name: string): void {
+    const old = path.join(this.dir, `${name}${PROTECTED_SUFFIX}.json`);
+    const now = protectedFile(this.dir, name);
+    if (!existsSync(old) || existsSync(now)) return;
+    const sealed = readSealed(old);
+    if (sealed !== undefined && Object.keys(sealed).length > 0) {
+      mkdirSync(path.dirname(now), { recursive: true, mode: 0o700 });
+      renameSync(old, now);
+    } else if (sealed === undefined && !holdsPlainValues(old)) {
+      setAside(old);
+    }
+  }
+}
+
+function holdsPlainValues(file: string): boolean {
+  try {
+    const rec = JSON.parse(readFileSync(file, "utf8"));
+    return rec !== null && typeof rec === "object" && !Array.isArray(rec) && Object.values(rec).some(isWrapped);
+  } catch {
+    return false;
   }
 }
 
