@@ -31,6 +31,9 @@ export const isSecretHeader = (name: string): boolean => SECRET_NAME.test(name) 
 
 export const mayHoldSecret = (text: string): boolean => HINT.test(text);
 
+/** The input kind whose value is a password, in any case. */
+export const isPasswordKind = (kind: unknown): boolean => typeof kind === "string" && PASSWORD_KIND.test(kind);
+
 /** An empty value hides nothing, and a page resets a key by writing one. */
 const filled = (v: unknown): boolean => v !== null && v !== undefined && v !== "";
 

@@ -4,7 +4,7 @@
 // field and what it hands to the encoding and digest objects (a login encodes
 // and hashes the password) are masked, which takes knowing the calls before.
 import { ABILITY_MODELS } from "../contract/bridge";
-import { isPasswordInput, isSecretName, MASK, maskText, type RecordVisitor } from "../contract/secrets";
+import { isPasswordInput, isPasswordKind, isSecretName, MASK, maskText, type RecordVisitor } from "../contract/secrets";
 
 export { MASK, maskText };
 
@@ -31,14 +31,13 @@ export interface TraceProblem {
   detail: string;
 }
 
-export function maskArg(value: unknown, visit?: RecordVisitor): unknown {
+function maskArg(value: unknown, visit?: RecordVisitor): unknown {
   return typeof value === "string" ? maskText(value, visit) : value;
 }
 
 /** The objects whose every input is masked: a page encodes and hashes credentials with them. */
 const HASHERS = new Set<string>([ABILITY_MODELS.Base64Encrypt, ABILITY_MODELS.MD5Encrypt, ABILITY_MODELS.SHA1Encrypt]);
 const HASHER_HINT = /Base64Encrypt|MD5Encrypt|SHA1Encrypt/;
-const PASSWORD_KIND = /^password$/i;
 /** operations whose first argument names what the second holds */
 const NAMING_OPS = new Set(["log", "log2", "setContextValue"]);
 
@@ -63,12 +62,7 @@ export class TraceMasker {
     }
     const visit: RecordVisitor = (r) => {
       if (typeof r.modelId === "number" && isPasswordInput(r)) this.passwordFields.add(`${e.context}:${r.modelId}`);
-      else if (
-        e.op === "fireModelMethod" &&
-        r.method === "setInputType" &&
-        typeof r.value === "string" &&
-        PASSWORD_KIND.test(r.value)
-      )
+      else if (e.op === "fireModelMethod" && r.method === "setInputType" && isPasswordKind(r.value))
         this.passwordFields.add(`${e.context}:${String(e.a1)}`);
     };
     if (e.arity >= 2 && NAMING_OPS.has(e.op) && typeof e.a1 === "string" && isSecretName(e.a1)) {
