@@ -1,62 +1,16 @@
 // The back-end's request log, which tests read. Credentials never enter it:
-// credential headers, and password, token and secret fields of queries, forms
-// and JSON bodies, are replaced by a mask before an entry is stored.
+// credential headers, and the secret fields of queries, forms and JSON bodies,
+// are replaced by a mask before an entry is stored, by the rule the host's
+// trace keeps too.
 
-export const MASK = "***";
+import { isSecretHeader, MASK, maskText } from "../contract/secrets";
 
-const SECRET_HEADERS = new Set(["authorization", "proxy-authorization", "nolvik-x-token", "cookie", "set-cookie"]);
-const SECRET_FIELD = /pass(word|wd)?$|^pwd$|secret|token$|authorization|userlogininfo|sourcestr/i;
-
-export const isSecretField = (name: string): boolean => SECRET_FIELD.test(name);
+export { MASK };
 
 export function redactHeaders(raw: string[]): [string, string][] {
   const out: [string, string][] = [];
-  for (let i = 0; i + 1 < raw.length; i += 2) {
-    out.push([raw[i], SECRET_HEADERS.has(raw[i].toLowerCase()) ? MASK : raw[i + 1]]);
-  }
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], isSecretHeader(raw[i]) ? MASK : maskText(raw[i + 1])]);
   return out;
-}
-
-export function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value === null || typeof value !== "object") return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretField(k) && v !== null && v !== undefined && v !== "" ? MASK : redactValue(v);
-  }
-  return out;
-}
-
-/** A query or form text with its secret fields masked, kept otherwise as it came. */
-export function redactForm(text: string): string {
-  return text
-    .split("&")
-    .map((pair) => {
-      const eq = pair.indexOf("=");
-      if (eq < 0) return pair;
-      let name = pair.slice(0, eq);
-      try {
-        name = decodeURIComponent(name.replace(/\+/g, " "));
-      } catch {
-        // a broken escape keeps the name as it came
-      }
-      return isSecretField(name) ? `${pair.slice(0, eq)}=${MASK}` : pair;
-    })
-    .join("&");
-}
-
-/** A body text with credentials masked: JSON field by field, a form pair by pair. */
-export function redactBody(text: string, contentType: string): string {
-  const trimmed = text.trimStart();
-  if (trimmed.startsWith("{") || trimmed.startsWith("[")) {
-    try {
-      return JSON.stringify(redactValue(JSON.parse(text)));
-    } catch {
-      // not JSON after all
-    }
-  }
-  if (/x-www-form-urlencoded/i.test(contentType) || /^[^\s=&]+=[^\s]*(&|$)/.test(text)) return redactForm(text);
-  return text;
 }
 
 export interface LoggedPart {

@@ -5,16 +5,9 @@ import { createHash } from "node:crypto";
 import http from "node:http";
 import https from "node:https";
 import type { AddressInfo } from "node:net";
+import { isSecretName, MASK, maskPairs, maskText, maskValue } from "../contract/secrets";
 import { describeFault, type Fault, FaultSwitches, MALFORMED_BODY } from "./faults";
-import {
-  isSecretField,
-  type LoggedRequest,
-  RequestLog,
-  redactBody,
-  redactForm,
-  redactHeaders,
-  redactValue,
-} from "./log";
+import { type LoggedRequest, RequestLog, redactHeaders } from "./log";
 import { boundaryOf, parseMultipart } from "./multipart";
 import { type BackendRequest, type BackendResponse, Router } from "./router";
 
@@ -128,12 +121,12 @@ export class Backend {
   ): LoggedRequest {
     const type = String(req.headers["content-type"] ?? "");
     const params: Record<string, string> = {};
-    for (const [k, v] of r.query) params[k] = isSecretField(k) ? "***" : v;
+    for (const [k, v] of r.query) params[k] = isSecretName(k) ? MASK : maskText(v);
     const entry: LoggedRequest = {
       seq: ++this.seq,
       method: r.method,
       path,
-      query: redactForm(query),
+      query: maskPairs(query),
       params,
       headers: [],
       body: "",
@@ -148,12 +141,13 @@ export class Backend {
         contentType: p.contentType,
         size: p.data.length,
         sha256: createHash("sha256").update(p.data).digest("hex"),
-        text: p.filename === undefined ? (isSecretField(p.name) ? "***" : p.data.toString("utf8")) : undefined,
+        text: p.filename === undefined ? (isSecretName(p.name) ? MASK : maskText(p.data.toString("utf8"))) : undefined,
       }));
     } else {
-      entry.body = redactBody(body.toString("utf8"), type);
+      const text = body.toString("utf8");
+      entry.body = /x-www-form-urlencoded/i.test(type) ? maskPairs(text) : maskText(text);
       const json = r.json();
-      if (json !== undefined) entry.json = redactValue(json);
+      if (json !== undefined) entry.json = maskValue(json);
     }
     return entry;
   }

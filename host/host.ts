@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { type BridgeResult, HOST_ONLY_OPERATIONS, WRAPPER_OPERATIONS } from "../contract/bridge";
+import { isSecretName } from "../contract/secrets";
 import { installCapacity } from "./capacity/bridges";
 import type { DeviceState } from "./capacity/state";
 import { type ClockMode, TaskQueue } from "./clock";
@@ -19,7 +20,7 @@ import { abilityModels, type PeerMethods } from "./peers";
 import { installSpecialWidgets, type SpecialWidgets } from "./special";
 import { DEFAULT_SCREEN, installSystem, type Screen } from "./system";
 import { Timers } from "./timers";
-import { maskArg, maskText, type TraceEntry, type TraceProblem } from "./trace";
+import { MASK, maskText, type TraceEntry, TraceMasker, type TraceProblem } from "./trace";
 import { installWidgets } from "./widgets/index";
 
 export type OpHandler = (ctx: PageContext, a1: unknown, a2: unknown) => string | undefined;
@@ -54,6 +55,7 @@ export class Host {
   /** calls as made; read only through `trace`, which masks them first */
   private readonly calls: TraceEntry[] = [];
   private maskedUpTo = 0;
+  private readonly masker = new TraceMasker();
   private readonly tracing: boolean;
   private readonly stopHooks: (() => void)[] = [];
   private readonly closeHooks: ((ctx: PageContext) => void)[] = [];
@@ -116,11 +118,7 @@ export class Host {
    * nobody looks; nothing unmasked ever leaves the host.
    */
   get trace(): readonly TraceEntry[] {
-    for (; this.maskedUpTo < this.calls.length; this.maskedUpTo++) {
-      const e = this.calls[this.maskedUpTo];
-      if (e.arity >= 1) e.a1 = maskArg(e.a1);
-      if (e.arity >= 2) e.a2 = maskArg(e.a2);
-    }
+    for (; this.maskedUpTo < this.calls.length; this.maskedUpTo++) this.masker.mask(this.calls[this.maskedUpTo]);
     return this.calls;
   }
 
@@ -228,7 +226,10 @@ export class Host {
     o.fireMsgMethod = (ctx, a1, a2) => this.named(ctx, this.messages, a1, a2, "message model");
 
     o.log = (ctx, a1, a2) => {
-      this.logs.push({ context: ctx.id, tag: String(a1 ?? ""), message: maskText(String(a2 ?? "")) });
+      const tag = String(a1 ?? "");
+      const message = String(a2 ?? "");
+      // log("token", value) names its secret by the tag
+      this.logs.push({ context: ctx.id, tag, message: message && isSecretName(tag) ? MASK : maskText(message) });
       return undefined;
     };
     o.log2 = o.log;
@@ -237,11 +238,11 @@ export class Host {
       return "";
     };
     o.toast = (_ctx, a1) => {
-      this.toasts.push(String(a1 ?? ""));
+      this.toasts.push(maskText(String(a1 ?? "")));
       return undefined;
     };
     o.alert = (_ctx, a1) => {
-      this.alerts.push(String(a1 ?? ""));
+      this.alerts.push(maskText(String(a1 ?? "")));
       return undefined;
     };
     o.openInstalledApp = (_ctx, a1, a2) => {

@@ -1,6 +1,12 @@
-// The host's ordered record of every bridge call. Secrets never enter it:
-// credential fields inside JSON texts and Authorization values are masked
-// before an entry is stored.
+// The host's ordered record of every bridge call. Secrets never leave it:
+// an entry is masked, by the rule the back-end's log keeps too, before anyone
+// reads it. Besides secret-named fields, what the page types into a password
+// field and what it hands to the encoding and digest objects (a login encodes
+// and hashes the password) are masked, which takes knowing the calls before.
+import { ABILITY_MODELS } from "../contract/bridge";
+import { isPasswordInput, isPasswordKind, isSecretName, MASK, maskText, type RecordVisitor } from "../contract/secrets";
+
+export { MASK, maskText };
 
 export interface TraceEntry {
   /** page context that made the call */
@@ -25,63 +31,73 @@ export interface TraceProblem {
   detail: string;
 }
 
-const SECRET_KEY = /pass(word|wd)?$|^pwd$|authorization|secret|sourcestr|userlogininfo|token$/i;
-// cheap substring checks first: most texts (page records above all) carry no
-// credential, and a case-insensitive scan of a large record costs more than
-// the call it records
-const HINTS = [
-  "assword",
-  "ASSWORD",
-  "asswd",
-  "pwd",
-  "PWD",
-  "uthori",
-  "ecret",
-  "ECRET",
-  "sourceStr",
-  "serLoginInfo",
-  "oken",
-  "OKEN",
-  "Basic ",
-];
-const mayHoldSecret = (text: string): boolean => {
-  for (let i = 0; i < HINTS.length; i++) if (text.indexOf(HINTS[i]) !== -1) return true;
-  return false;
-};
-export const MASK = "***";
-
-function maskTree(value: unknown): unknown {
-  if (value === null || typeof value !== "object") return typeof value === "string" ? maskText(value) : value;
-  if (Array.isArray(value)) return value.map(maskTree);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined && v !== "" ? MASK : maskTree(v);
-  }
-  // a stored entry {key, value} whose key names a credential, as the preference file's "put",
-  // or a request header {name, value} that carries one
-  const record = value as Record<string, unknown>;
-  const named = typeof record.key === "string" ? record.key : record.name;
-  if (typeof named === "string" && SECRET_KEY.test(named) && "value" in out) out.value = MASK;
-  return out;
+function maskArg(value: unknown, visit?: RecordVisitor): unknown {
+  return typeof value === "string" ? maskText(value, visit) : value;
 }
 
-/** Masks credentials in a text: a JSON text field by field, otherwise Authorization values. */
-export function maskText(text: string): string {
-  if (!mayHoldSecret(text)) return text;
-  const trimmed = text.trimStart();
-  if (trimmed.startsWith("{") || trimmed.startsWith("[")) {
+/** The objects whose every input is masked: a page encodes and hashes credentials with them. */
+const HASHERS = new Set<string>([ABILITY_MODELS.Base64Encrypt, ABILITY_MODELS.MD5Encrypt, ABILITY_MODELS.SHA1Encrypt]);
+const HASHER_HINT = /Base64Encrypt|MD5Encrypt|SHA1Encrypt/;
+/** operations whose first argument names what the second holds */
+const NAMING_OPS = new Set(["log", "log2", "setContextValue"]);
+
+/**
+ * Masks trace entries in the order they were made. It remembers the peers
+ * whose calls carry secrets whatever their names: password inputs (from the
+ * records that create them and from their setInputType calls) and the
+ * encoding and digest objects.
+ */
+export class TraceMasker {
+  /** "context:modelId" of password inputs: their setValue carries the password */
+  private readonly passwordFields = new Set<string>();
+  /** "context:modelId" of encoding and digest objects */
+  private readonly hashers = new Set<string>();
+
+  mask(e: TraceEntry): void {
+    if (e.op === "createNativeObject" && typeof e.a1 === "string" && HASHER_HINT.test(e.a1)) this.noteHasher(e);
+    let call: "all" | "setValue" | undefined;
+    if (e.op === "fireModelMethod" && typeof e.a2 === "string") {
+      const peer = `${e.context}:${String(e.a1)}`;
+      call = this.hashers.has(peer) ? "all" : this.passwordFields.has(peer) ? "setValue" : undefined;
+    }
+    const visit: RecordVisitor = (r) => {
+      if (typeof r.modelId === "number" && isPasswordInput(r)) this.passwordFields.add(`${e.context}:${r.modelId}`);
+      else if (e.op === "fireModelMethod" && r.method === "setInputType" && isPasswordKind(r.value))
+        this.passwordFields.add(`${e.context}:${String(e.a1)}`);
+    };
+    if (e.arity >= 2 && NAMING_OPS.has(e.op) && typeof e.a1 === "string" && isSecretName(e.a1)) {
+      if (e.a2 !== undefined && e.a2 !== null && e.a2 !== "") e.a2 = MASK;
+      return;
+    }
+    if (e.arity >= 1) e.a1 = maskArg(e.a1, visit);
+    if (e.arity >= 2) e.a2 = call ? maskInputs(String(e.a2), call) : maskArg(e.a2, visit);
+  }
+
+  private noteHasher(e: TraceEntry): void {
     try {
-      return JSON.stringify(maskTree(JSON.parse(text)));
+      const record = JSON.parse(String(e.a1));
+      if (HASHERS.has(record?.content?.constructionInfo?.model)) this.hashers.add(`${e.context}:${record.modelId}`);
     } catch {
-      // not JSON after all: the plain-text rule below still applies
+      // not a record: nothing to note
     }
   }
-  return text.replace(/Basic\s+[A-Za-z0-9+/=]+/g, `Basic ${MASK}`).replace(QUERY_SECRET, `$1${MASK}`);
 }
 
-/** A credential field of a query or form text, such as "&password=..." in an address. */
-const QUERY_SECRET = /((?:^|[?&;])[^=&#?;]*(?:pass(?:word|wd)?|pwd|secret|token|authorization)=)[^&#;]*/gi;
-
-export function maskArg(value: unknown): unknown {
-  return typeof value === "string" ? maskText(value) : value;
+/** A BridgeCall to a peer that carries secrets: its value masked (every field of a record). */
+function maskInputs(text: string, which: "all" | "setValue"): string {
+  let call: { method?: unknown; value?: unknown };
+  try {
+    call = JSON.parse(text);
+  } catch {
+    return maskText(text);
+  }
+  if (!call || typeof call !== "object" || (which === "setValue" && call.method !== "setValue")) return maskText(text);
+  const v = call.value;
+  if (v === undefined || v === null || v === "") return text;
+  if (typeof v === "object" && !Array.isArray(v)) {
+    const masked: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) masked[k] = x === undefined || x === null || x === "" ? x : MASK;
+    return JSON.stringify({ ...call, value: masked });
+  }
+  return JSON.stringify({ ...call, value: MASK });
 }

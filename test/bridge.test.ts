@@ -26,8 +26,19 @@ describe("the bridge wrapper", () => {
       expect(sent[i].op).toBe(op.name);
       const expected = op.arg2 === "none" ? [1, undefined] : [2, op.arg2 === "empty" ? "" : "second"];
       expect([sent[i].arity, sent[i].a2], op.name).toEqual(expected);
+      expect(sent[i].a1, op.name).toBe("first");
       expect(answers[i] ?? null, op.name).toBe(op.answers ? `answer of ${op.name}` : null);
     });
+  });
+
+  it("sends the caller's argument to getDownFiles, and the empty text when there is none", () => {
+    const mark = d.mark();
+    const answers = d.run(() => [vornBridge.getDownFiles("sd://nolvik/download"), vornBridge.getDownFiles()]);
+    expect(d.since(mark).map((c) => [c.op, c.a1, c.a2])).toEqual([
+      ["getDownFiles", "sd://nolvik/download", ""],
+      ["getDownFiles", "", ""],
+    ]);
+    expect(answers).toEqual(["[]", "[]"]);
   });
 
   it("logs under the javascript tag with one argument and sends an absent message as empty text", () => {

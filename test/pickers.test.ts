@@ -148,6 +148,16 @@ describe("the single-choice picker", () => {
     expect(d.run(() => _selectData.dict_value)).toBe("440000");
   });
 
+  it("shows what the search record's filter keeps when the page calls it itself", () => {
+    openProvinces();
+    const kept = d.run(() => _selectQueryObj.queryFn("省"));
+    expect(kept).toEqual([{ dict_value: "440000", dict_text: "广东省", areaLevel: "1" }]);
+    expect(rowTexts()).toEqual(["广东省"]);
+    // the base stays whole: the next filter starts from every row again
+    d.run(() => _selectQueryObj.queryFn("市"));
+    expect(rowTexts()).toEqual(["北京市"]);
+  });
+
   it("lets the page run its own search by assigning the search function", () => {
     openProvinces();
     d.run(() => {
@@ -279,6 +289,28 @@ describe("the paged picker", () => {
     expect(d.shown("listNoDom")).toBe(false);
     expect(rowTexts()).toHaveLength(50);
     expect(queries().map((q: { filter: string }) => q.filter)).toEqual(["", "门店11", "西城", ""]);
+  });
+
+  it("fills its list with the matches when the page filters the search record itself", () => {
+    openShops();
+    d.run(() => select_dialogShow_query());
+    const kept = d.run(() => _selectQueryObj.queryFn("门店1")) as VornPickerItem[];
+    expect(rowTexts()).toEqual(["南城门店1", ...shops(10, 19)]);
+    expect(kept.map((k) => k.dict_value)).toEqual([
+      "S1",
+      "S10",
+      "S11",
+      "S12",
+      "S13",
+      "S14",
+      "S15",
+      "S16",
+      "S17",
+      "S18",
+      "S19",
+    ]);
+    // no query of the page runs for it
+    expect(queries()).toHaveLength(1);
   });
 
   it("hands back the empty choice from its reset row, and lets an alert of the page show over it", () => {

@@ -22,6 +22,9 @@ export function defineWrapper(): new () => VornBridgeObject {
           return undefined;
         };
   }
+  // the caller's folder goes to the host; a call without one sends the empty text
+  proto.getDownFiles = (folder) =>
+    entry(env, obj, "getDownFiles", folder === undefined || folder === null ? "" : folder, "");
   proto.log = (tag, message) => {
     entry(env, obj, "log", tag, message === undefined || message === null || message === "" ? "" : message);
     return undefined;

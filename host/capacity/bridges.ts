@@ -3,14 +3,14 @@
 // this machine can do is done for real (files, pictures, archives, the
 // clipboard); what needs a person or a device waits for the driver's answer;
 // what leaves the app (a call, an SMS, the browser) is noted.
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { FIXED_IDS as ID } from "../../contract/capacity";
 import type { PageContext } from "../context";
 import { fail, type Host, ok } from "../host";
 import { text } from "../values";
 import { pack, unpack } from "./archive";
-import { cropCentre, encodePicture, readPicture, shrinkToWidth } from "./images";
+import { checkPictureSize, cropCentre, encodePicture, pictureSize, readPicture, shrinkToWidth } from "./images";
 import { DeviceState, type PendingRequest } from "./state";
 import { formatDate } from "./timefmt";
 
@@ -59,14 +59,26 @@ export function installCapacity(host: Host): DeviceState {
   base.startBarCodeScanner = wait("scanner", ID.scanner, ID.scannerFailure);
   base.startCamera = wait("camera", ID.camera, ID.cameraFailure);
   base.selectCameraPhoto = wait("album", ID.album);
-  base.cropImage = wait("crop", ID.crop);
+  const askCrop = wait("crop", ID.crop);
+  // a picture the host would not decode is refused before the person is asked to crop it
+  base.cropImage = (v, ctx) => {
+    const from = file(v?.url);
+    if (!from) return fail("path is outside the data root");
+    try {
+      checkPictureSize(pictureSize(readFileSync(from)), dev.pictureLimit);
+      checkPictureSize(cropSize(v), dev.pictureLimit);
+    } catch (e) {
+      return fail(`cropImage: ${(e as Error).message}`);
+    }
+    return askCrop(v, ctx);
+  };
 
   base.zipImage = (v) => {
     const from = file(v?.url);
     const to = file(v?.toUrl);
     if (!from || !to) return fail("path is outside the data root");
     try {
-      const picture = shrinkToWidth(readPicture(from), Number(v?.width));
+      const picture = shrinkToWidth(readPicture(from, dev.pictureLimit), Number(v?.width));
       mkdirSync(path.dirname(to), { recursive: true });
       writeFileSync(to, encodePicture(picture));
       return ok(text(v?.toUrl));
@@ -192,12 +204,20 @@ export function answerPending(
   return req;
 }
 
+/** The size a crop asks for; the cropped copy is made at it. */
+const cropSize = (v: any) => ({
+  width: Math.max(1, Math.round(Number(v?.width) || 1)),
+  height: Math.max(1, Math.round(Number(v?.height) || 1)),
+});
+
 /** The crop the person confirms: the centred part at the asked size, written next to the picture. */
 export function cropFor(host: Host, req: PendingRequest): string {
   const from = host.data.resolve(text(req.value.url));
   if (!from) throw new Error("the picture is outside the data root");
   const out = from.replace(/(\.[^./]+)?$/, (ext) => `.crop${ext || ".png"}`);
-  const bmp = cropCentre(readPicture(from), Number(req.value.width) || 1, Number(req.value.height) || 1);
+  const size = cropSize(req.value);
+  checkPictureSize(size, host.device.pictureLimit);
+  const bmp = cropCentre(readPicture(from, host.device.pictureLimit), size.width, size.height);
   writeFileSync(out, encodePicture(bmp));
   return host.data.toAddress(out);
 }

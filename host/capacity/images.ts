@@ -12,17 +12,85 @@ export interface Bitmap {
   format: "png" | "jpeg";
 }
 
-export function readPicture(file: string): Bitmap {
+/** The largest picture decoded by default, in pixels: a little above what phone cameras take. */
+export const DEFAULT_PICTURE_PIXELS = 40_000_000;
+
+export interface PictureSize {
+  width: number;
+  height: number;
+  format: "png" | "jpeg";
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The frame markers of JPEG that carry the size (every SOFn but DHT, JPG and DAC). */
+const isFrameMarker = (m: number): boolean => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
+
+/**
+ * Width and height as the picture's header declares them, read before any
+ * decoding: a small file can declare a picture of gigapixels, whose decoding
+ * would take the host's memory and time.
+ */
+export function pictureSize(bytes: Uint8Array): PictureSize {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.length >= 8 && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) {
+    // the first chunk is IHDR: length, type, then width and height
+    const type = String.fromCharCode(...bytes.subarray(12, 16));
+    if (bytes.length < 24 || type !== "IHDR") throw new Error("a PNG picture without its header");
+    return { width: view.getUint32(16), height: view.getUint32(20), format: "png" };
+  }
+  if (bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xd8) {
+    let at = 2;
+    while (at + 4 <= bytes.length) {
+      if (bytes[at] !== 0xff) throw new Error("a JPEG picture with a damaged header");
+      const marker = bytes[at + 1];
+      if (marker === 0xff) {
+        at++; // fill byte
+        continue;
+      }
+      // markers without a segment: the restart markers and TEM
+      if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+        at += 2;
+        continue;
+      }
+      if (marker === 0xd9 || marker === 0xda) break;
+      const length = view.getUint16(at + 2);
+      if (length < 2) throw new Error("a JPEG picture with a damaged header");
+      if (isFrameMarker(marker)) {
+        if (at + 9 > bytes.length) break;
+        return { width: view.getUint16(at + 7), height: view.getUint16(at + 5), format: "jpeg" };
+      }
+      at += 2 + length;
+    }
+    throw new Error("a JPEG picture without its frame header");
+  }
+  throw new Error("not a PNG or JPEG picture");
+}
+
+/** Refuses a size the host will not hold: none, or more pixels than the limit. */
+export function checkPictureSize(size: { width: number; height: number }, maxPixels: number): void {
+  if (!(size.width > 0 && size.height > 0)) throw new Error("a picture without a size");
+  if (size.width * size.height > maxPixels) {
+    throw new Error(`the picture is ${size.width} by ${size.height}, above the ${maxPixels} pixels the host decodes`);
+  }
+}
+
+/** Decodes a picture file, once its header shows a size within the limit. */
+export function readPicture(file: string, maxPixels = DEFAULT_PICTURE_PIXELS): Bitmap {
   const bytes = readFileSync(file);
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) {
+  const size = pictureSize(bytes);
+  checkPictureSize(size, maxPixels);
+  if (size.format === "png") {
     const png = PNG.sync.read(bytes);
     return { width: png.width, height: png.height, data: png.data, format: "png" };
   }
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
-    const img = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256 });
-    return { width: img.width, height: img.height, data: img.data, format: "jpeg" };
-  }
-  throw new Error("not a PNG or JPEG picture");
+  const img = jpeg.decode(bytes, {
+    useTArray: true,
+    maxResolutionInMP: maxPixels / 1_000_000,
+    // the decoder holds the components and the RGBA output at once
+    maxMemoryUsageInMB: Math.ceil((maxPixels * 8) / (1 << 20)) + 64,
+  });
+  return { width: img.width, height: img.height, data: img.data, format: "jpeg" };
 }
 
 export function encodePicture(bmp: Bitmap): Buffer {

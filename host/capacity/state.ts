@@ -2,6 +2,7 @@
 // installed apps, and the requests that wait for a person or a device.
 
 import { type ArchiveLimits, DEFAULT_LIMITS } from "./archive";
+import { DEFAULT_PICTURE_PIXELS } from "./images";
 
 export type Network = "wifi" | "mobile" | "none";
 
@@ -62,6 +63,8 @@ export class DeviceState {
   payAnswer: "success" | "failure" = "success";
   /** what an unpacked archive may hold */
   archiveLimits: ArchiveLimits = { ...DEFAULT_LIMITS };
+  /** the most pixels a picture may have, as its header declares them, to be shrunk or cropped */
+  pictureLimit = DEFAULT_PICTURE_PIXELS;
   /** wall-clock time at host time 0, in ms since the epoch */
   timeOrigin = Date.now();
 }

@@ -131,16 +131,19 @@ const isEmptyText = (v: unknown): boolean => v === undefined || v === null || v 
 
 window._selectQueryObj = {
   data: [],
-  // literal text, letters without regard to case, on the shown text, order kept
+  // literal text, letters without regard to case, on the shown text, order
+  // kept; the list shows what is kept, so a page that filters with it sees
+  // its rows filtered
   queryFn(text: unknown): VornPickerItem[] {
     const want = String(text).toLowerCase();
     const kept: VornPickerItem[] = [];
-    const base = this.data || [];
+    const base = _selectQueryObj.data || [];
     for (let i = 0; i < base.length; i++) {
       const shown = base[i]?.dict_text;
-      if (shown === undefined || shown === null) continue;
-      if (String(shown).toLowerCase().includes(want)) kept.push(base[i]);
+      if (shown !== undefined && shown !== null && String(shown).toLowerCase().includes(want)) kept.push(base[i]);
     }
+    select_dialog_listview.setItems(kept);
+    select_dialog_listview.reloadData();
     return kept;
   },
 };
@@ -149,8 +152,11 @@ window._selectQueryObj = {
 // an empty one brings the whole base back.
 window._selectQueryFn = (condition: unknown) => {
   System.hideKeyboard();
-  const rows = isEmptyText(condition) ? _selectQueryObj.data : _selectQueryObj.queryFn(condition);
-  select_dialog_listview.setItems(rows);
+  if (!isEmptyText(condition)) {
+    _selectQueryObj.queryFn(condition);
+    return;
+  }
+  select_dialog_listview.setItems(_selectQueryObj.data);
   select_dialog_listview.reloadData();
 };
 
