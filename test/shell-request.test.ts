@@ -15,7 +15,7 @@ afterEach(async () => {
   await rig.stop();
 });
 
-const heard = () => d.run(() => heard);
+const got = () => d.run(() => heard);
 const AUTH = basic("guide01", "Guide2024a");
 
 /** The login state as the login chain leaves it. */
@@ -96,14 +96,14 @@ describe("each request function sends its own form", () => {
       expect(seen.params).toEqual({ account: "王 小明&x=1", page: "1" });
       expect(seen.body).toBe("");
     }
-    const echo = JSON.parse((heard()[0] as string[])[2]);
-    const got = Object.fromEntries(echo.headers);
-    if (headers.includes("Authorization")) expect(got.authorization).toBe(AUTH.trim());
-    if (headers.includes("Nolvik-X-Token")) expect(got["nolvik-x-token"]).toBe("tok-1");
+    const echo = JSON.parse((got()[0] as string[])[2]);
+    const sent = Object.fromEntries(echo.headers);
+    if (headers.includes("Authorization")) expect(sent.authorization).toBe(AUTH.trim());
+    if (headers.includes("Nolvik-X-Token")) expect(sent["nolvik-x-token"]).toBe("tok-1");
     // the POST forms ignore their ids; the GET forms with ids send them
-    if (fn.startsWith("commonGet") && fn.endsWith("WithDmsId")) expect([got.dms_id, got.biz_id]).toEqual(["0", "2"]);
-    else if (headers.includes("DMS_ID")) expect([got.dms_id, got.biz_id]).toEqual(["7", "1"]);
-    expect(heard()).toHaveLength(1);
+    if (fn.startsWith("commonGet") && fn.endsWith("WithDmsId")) expect([sent.dms_id, sent.biz_id]).toEqual(["0", "2"]);
+    else if (headers.includes("DMS_ID")) expect([sent.dms_id, sent.biz_id]).toEqual(["7", "1"]);
+    expect(got()).toHaveLength(1);
   });
 
   it("sends an empty stored value as an empty header and leaves out a key never written", async () => {
@@ -114,14 +114,14 @@ describe("each request function sends its own form", () => {
     const [token, post] = b.log.entries;
     // the log masks the value: the echo shows it was empty
     expect(header(token, "Nolvik-X-Token")).toBeDefined();
-    expect(JSON.parse(String(heard()[0][2])).headers).toContainEqual(["nolvik-x-token", ""]);
+    expect(JSON.parse(String(got()[0][2])).headers).toContainEqual(["nolvik-x-token", ""]);
     expect(names(post)).toEqual([]);
   });
 
   it("builds a GET of null data as the address and '?' alone", async () => {
     d.run((url: string) => commonGet(url, null, okFn("g"), failFn("g")), `${b.url}/echo/none`);
     await d.idle();
-    expect(JSON.parse((heard()[0] as string[])[2]).query).toBe("");
+    expect(JSON.parse((got()[0] as string[])[2]).query).toBe("");
     expect(b.log.entries[0].path).toBe("/echo/none");
   });
 
@@ -143,7 +143,7 @@ describe("each request function sends its own form", () => {
       ["/QARPlatform-service/rest/v1/sec/resources/sendtosjypy", ["Authorization"], ["res-pic-1"]],
     ]);
     expect(
-      heard()
+      got()
         .map((h) => [h[0], h[1], JSON.parse(String(h[2])).code])
         .sort(),
     ).toEqual([
@@ -171,7 +171,7 @@ describe("every outcome reaches the caller once", () => {
     await d.idle();
     d.advance(60_000);
     await d.idle();
-    expect(heard()).toEqual([expected]);
+    expect(got()).toEqual([expected]);
   });
 
   it("a time-out: one resend on a new channel, then the failure, once", async () => {
@@ -182,7 +182,7 @@ describe("every outcome reaches the caller once", () => {
     await b.log.waitFor(2);
     d.advance(30_000);
     await d.idle();
-    expect(heard()).toEqual([["r", "failure", 0, "timeout"]]);
+    expect(got()).toEqual([["r", "failure", 0, "timeout"]]);
     expect(b.log.entries).toHaveLength(2);
   });
 

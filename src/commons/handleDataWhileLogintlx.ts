@@ -96,10 +96,11 @@ window.axios = {
     if (present(header_authorization)) req.addHeader("Authorization", header_authorization);
     if (present(header_dmsId)) req.addHeader("DMS_ID", header_dmsId);
     if (present(header_bizId)) req.addHeader("BIZ_ID", header_bizId);
-    if (method === "post" && isRecord(data)) {
+    // null has no JSON body to send: a post of it goes out without one
+    if (method === "post" && isRecord(data) && data !== null) {
       req.setPostData(util.jsonToString(data));
       req.setAction(url);
-    } else if (isRecord(data)) {
+    } else if (isRecord(data) && !(method === "post" && data === null)) {
       req.setAction(`${url}?${query(data as Record<string, unknown> | null)}`);
     } else if (typeof data === "string") {
       req.setAction(url + data);
