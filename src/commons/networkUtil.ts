@@ -171,15 +171,19 @@ window.makeGetParams = (data: unknown): string => {
 window.ifNull = (data: unknown): boolean =>
   data === undefined || data === null || data === "" || data === "<null>" || data === "{}" || data === "undefined";
 
+// The three POST forms with the stored headers are one: the ids their callers
+// pass have no effect, so they are not even read.
+const postStored = (url: string, data: unknown, seconds: unknown, successFn?: SuccessFn, failureFn?: FailureFn) =>
+  post(url, storedHeaders(stored("dmsId"), stored("bizId")), data, seconds, successFn, failureFn);
+
 window.commonPostWithDmsId = (url, data, timeoutSecond, _dmsId, _bizId, successFn, failureFn) => {
-  // the arguments are kept for the callers' sake; the headers carry the stored ids
-  post(url, storedHeaders(stored("dmsId"), stored("bizId")), data, timeoutSecond, successFn, failureFn);
+  postStored(url, data, timeoutSecond, successFn, failureFn);
 };
 window.commonPostWithSec = (url, data, timeoutSecond, successFn, failureFn) => {
-  commonPostWithDmsId(url, data, timeoutSecond, stored("dmsId"), stored("bizId"), successFn, failureFn);
+  postStored(url, data, timeoutSecond, successFn, failureFn);
 };
 window.commonPost = (url, data, successFn, failureFn) => {
-  commonPostWithSec(url, data, DEFAULT_SECONDS, successFn, failureFn);
+  postStored(url, data, DEFAULT_SECONDS, successFn, failureFn);
 };
 window.commonPostNoheader = (url, data, successFn, failureFn) => {
   post(url, authorizationOnly(), data, DEFAULT_SECONDS, successFn, failureFn);
