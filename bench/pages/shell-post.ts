@@ -16,23 +16,25 @@ Vorn.includeFile("/commons/networkUtil.html");
 window.postAnswers = [];
 const body = (i: number) => ({ pageName: "home", funcName: "report", i });
 
+/** The success and failure functions of request i: keep the answer, send the next. */
+const answers = (out: string[], next: (i: number) => void, i: number) => [
+  (text: string) => {
+    out.push(text);
+    next(i + 1);
+  },
+  (code: unknown) => {
+    out.push(`failed ${code}`);
+    next(i + 1);
+  },
+];
+
 window.postThroughLayer = (url, n) => {
   const out: string[] = [];
   postAnswers = out;
   const next = (i: number) => {
     if (i === n) return;
-    commonPost(
-      url,
-      body(i),
-      (text: string) => {
-        out.push(text);
-        next(i + 1);
-      },
-      (code: unknown) => {
-        out.push(`failed ${code}`);
-        next(i + 1);
-      },
-    );
+    const [ok, failed] = answers(out, next, i);
+    commonPost(url, body(i), ok, failed);
   };
   next(0);
 };
@@ -53,16 +55,8 @@ window.postDirect = (url, n) => {
     req.addHeader("BIZ_ID", bizId);
     req.setPostData(util.jsonToString(body(i)));
     req.setTimeout(30);
-    req.submit(
-      (text: string) => {
-        out.push(text);
-        next(i + 1);
-      },
-      (code: unknown) => {
-        out.push(`failed ${code}`);
-        next(i + 1);
-      },
-    );
+    const [ok, failed] = answers(out, next, i);
+    req.submit(ok, failed);
   };
   next(0);
 };
