@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFile
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { loadSettings, type ShellSettings } from "./settings";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -31,7 +32,15 @@ export interface BuildOptions {
   /** folders copied into the package as they are */
   assets?: { from: string; to: string }[];
   minify?: boolean;
+  /** the settings written into the environment records; the settings file (or its example) when absent */
+  settings?: ShellSettings;
 }
+
+/** The name under which the page programs see the settings (the environment records read it). */
+export const SETTINGS_NAME = "VORN_SETTINGS";
+
+/** Settings files stay out of the package: their values reach it only through the records. */
+const notSettings = (src: string): boolean => !/settings(\.example)?\.json$/.test(path.basename(src));
 
 function pagePrograms(dir: string): string[] {
   const out: string[] = [];
@@ -87,6 +96,7 @@ export async function buildPackage(opts: BuildOptions): Promise<void> {
     framework.push(rel);
   }
 
+  const define = { [SETTINGS_NAME]: JSON.stringify(opts.settings ?? loadSettings()) };
   const pages: Record<string, string> = {};
   for (const root of opts.pageRoots) {
     for (const file of pagePrograms(root.dir)) {
@@ -97,10 +107,14 @@ export async function buildPackage(opts: BuildOptions): Promise<void> {
         entryPoints: [file],
         outfile: path.join(outDir, rel),
         minify: opts.minify,
+        define,
       });
       // a page reaches the framework and its includes through the context,
       // so its script holds its own code alone
-      const inputs = Object.keys(result.metafile?.inputs ?? {}).map((i) => path.resolve(ROOT, i));
+      // (the settings arrive as a define, which esbuild counts as an input of its own)
+      const inputs = Object.keys(result.metafile?.inputs ?? {})
+        .filter((i) => !i.startsWith("<define:"))
+        .map((i) => path.resolve(ROOT, i));
       const foreign = inputs.filter((i) => i !== path.resolve(file));
       if (foreign.length > 0) {
         throw new Error(
@@ -116,7 +130,7 @@ export async function buildPackage(opts: BuildOptions): Promise<void> {
   }
 
   for (const { from, to } of opts.assets ?? []) {
-    if (existsSync(from)) cpSync(from, path.join(outDir, to), { recursive: true });
+    if (existsSync(from)) cpSync(from, path.join(outDir, to), { recursive: true, filter: notSettings });
   }
   writeFileSync(path.join(outDir, "manifest.json"), `${JSON.stringify({ framework, pages }, null, 2)}\n`);
 }

@@ -15,8 +15,8 @@ import { fail, type Host, ok } from "../host";
 import type { MethodHandler } from "../peers";
 import { deviceState } from "./state";
 
-/** Keys whose values are credentials whatever they hold. */
-export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization"]);
+/** Keys whose values are credentials whatever they hold: the access token and the gesture digest open doors too. */
+export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization", "accessToken", "gestrue"]);
 const PASSWORD_FIELD = /^(password|passwd|pwd)$/i;
 const NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
 

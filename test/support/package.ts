@@ -4,6 +4,11 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import { Driver, type DriverOptions } from "../../host/driver";
 import { buildPackage, productOptions, ROOT } from "../../scripts/build";
+import { readSettingsFile, type ShellSettings } from "../../scripts/settings";
+
+/** The tests' own settings: plainly fake secrets and the record of the stand-in back-end. */
+export const TEST_SETTINGS_FILE = path.join(ROOT, "test", "fixtures", "settings.json");
+export const testSettings = (): ShellSettings => readSettingsFile(TEST_SETTINGS_FILE);
 
 export function testPackageDir(): string {
   const dir = process.env.VORN_TEST_PACKAGE;
@@ -15,6 +20,7 @@ export async function buildTestPackage(dir: string): Promise<void> {
   const product = productOptions(dir);
   await buildPackage({
     ...product,
+    settings: testSettings(),
     pageRoots: [...product.pageRoots, { dir: path.join(ROOT, "test", "pages"), out: "test", address: "/test" }],
   });
 }
