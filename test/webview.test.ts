@@ -20,7 +20,7 @@ const ECHOED = "他说 \"你好\"\n'第二行'";
 async function settle(drv: Driver): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await drv.idle();
-    for (const v of drv.devices.webViews) await v.page.waitUntilComplete();
+    for (const v of drv.devices.webViews) await v.settle();
     await drv.idle();
   }
 }
@@ -54,12 +54,12 @@ describe.each(["plugin", "framework"])("a %s web view showing a page of the pack
     const web = d.devices.web("web");
     expect(web.address).toBe("local://test/web-fixture.htm");
     // the script beside the page loaded from the package before the inline one ran
-    expect(web.window.document.body.getAttribute("data-helper")).toBe("function");
+    expect(await web.evaluate("document.body.getAttribute('data-helper')")).toBe("function");
     expect(d.run(() => webState.finished)).toBe(1);
-    expect(web.window.document.getElementById("mark")!.textContent).toBe("已加载");
+    expect(await web.evaluate("document.getElementById('mark').textContent")).toBe("已加载");
     expect(d.run(() => webState.echoed)).toEqual([ECHOED]);
     // the page's answer went back into the same content
-    expect(web.window.document.getElementById("answer")!.textContent).toBe(`收到${ECHOED.length}`);
+    expect(await web.evaluate("document.getElementById('answer').textContent")).toBe(`收到${ECHOED.length}`);
     expect(contentCalls(d)).toEqual([[`echo('他说 "你好"\\n\\'第二行\\'')`, "published: echo"]]);
   });
 });
@@ -170,7 +170,7 @@ describe("content from the device and from the server", () => {
     await settle(d);
     const web = d.devices.web();
     expect(web.address).toBe("sd://nolvik/dev/customer/index.html?u=%E7%8E%8B%20%E5%B0%8F%E6%98%8E&t=1700000000");
-    expect(web.window.document.getElementById("who")!.textContent).toBe("王 小明");
+    expect(await web.evaluate("document.getElementById('who').textContent")).toBe("王 小明");
     expect(d.run(() => (globalThis as any).loads)).toEqual(["finished", "finished"]);
   });
 
