@@ -97,6 +97,11 @@ export class ChildProcessEngine implements ContentEngine {
   private waitChain: Promise<void> = Promise.resolve();
   private stopped = false;
 
+  /** The content process's id while it runs. */
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
   open(listener: ContentListener): EngineView {
     const id = this.nextView++;
     this.views.set(id, listener);

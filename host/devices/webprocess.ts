@@ -86,6 +86,8 @@ class View {
   private readonly navigations = new Map<string, string>();
   private hostStarted = false;
   private nextNav = 1;
+  /** navigations begun and not yet ended */
+  private inFlight = 0;
 
   constructor(readonly id: number) {
     this.browser = new Browser({
@@ -152,7 +154,9 @@ class View {
     const follow = (target: string, start: () => Promise<unknown>) => {
       const nav = this.nextNav++;
       send({ t: "nav", view: this.id, nav, url: target, byHost: this.hostStarted });
+      this.inFlight++;
       const loaded = (o: Omit<LoadOutcome, "nav">) => {
+        this.inFlight--;
         this.navigations.delete(stripHash(target));
         send({ t: "loaded", view: this.id, nav, ...o });
         this.report();
@@ -283,7 +287,12 @@ class View {
         else if (frame.url !== "about:blank") await frame.goto(frame.url);
         return undefined;
       case "stop":
-        await frame.abort();
+        // a navigation that has not reached its request yet has nothing to abort: try again until it has
+        // (and an abort that early may itself never end)
+        for (let i = 0; i < 200; i++) {
+          await Promise.race([frame.abort().catch(() => {}), new Promise((r) => setTimeout(r, 10))]);
+          if (this.inFlight === 0) break;
+        }
         return undefined;
       default:
         return undefined;

@@ -422,6 +422,11 @@ export class WebContent implements ContentListener {
 const views = new WeakMap<Host, Map<Peer, WebContent>>();
 const engines = new WeakMap<Host, { make: () => ContentEngine; engine?: ContentEngine }>();
 
+/** The engine of the host's web views, once the first one started it. */
+export function startedEngineOf(host: Host): ContentEngine | undefined {
+  return engines.get(host)?.engine;
+}
+
 /** The engine of the host's web views, started on the first one. */
 function engineOf(host: Host): ContentEngine {
   const e = engines.get(host);
