@@ -379,12 +379,10 @@ describe("content kept apart from the host", () => {
     expect(d.run(() => webState.failed)).toEqual([
       { errorCode: WEB_TIMED_OUT, description: "timed out", failingUrl: url },
     ]);
-    // what the engine was still loading is stopped and reported no more
-    await settle(d);
-    expect(d.run(() => webState.failed)).toHaveLength(1);
-    expect(d.run(() => webState.finished)).toBe(0);
+    // the page goes on at once; what the engine was still loading is stopped and reported no more
     d.run(() => webView.setUrl("local://test/web-fixture.htm"));
     await settle(d);
+    expect(d.run(() => webState.failed)).toHaveLength(1);
     expect(d.run(() => webState.finished)).toBe(1);
     expect(d.devices.web().address).toBe("local://test/web-fixture.htm");
   });

@@ -87,7 +87,9 @@ class View {
   private hostStarted = false;
   private nextNav = 1;
   /** navigations begun and not yet ended */
-  private inFlight = 0;
+  private readonly inFlight = new Set<number>();
+  /** a stop under way */
+  private stopping: Promise<void> | undefined;
 
   constructor(readonly id: number) {
     this.browser = new Browser({
@@ -154,9 +156,9 @@ class View {
     const follow = (target: string, start: () => Promise<unknown>) => {
       const nav = this.nextNav++;
       send({ t: "nav", view: this.id, nav, url: target, byHost: this.hostStarted });
-      this.inFlight++;
+      this.inFlight.add(nav);
       const loaded = (o: Omit<LoadOutcome, "nav">) => {
-        this.inFlight--;
+        this.inFlight.delete(nav);
         this.navigations.delete(stripHash(target));
         send({ t: "loaded", view: this.id, nav, ...o });
         this.report();
@@ -250,6 +252,7 @@ class View {
   }
 
   private async command(m: HostMessage): Promise<unknown> {
+    if (m.t !== "stop" && m.t !== "settle") await this.stopping;
     const frame = this.frame;
     switch (m.t) {
       case "load": {
@@ -288,11 +291,17 @@ class View {
         return undefined;
       case "stop":
         // a navigation that has not reached its request yet has nothing to abort: try again until it has
-        // (and an abort that early may itself never end)
-        for (let i = 0; i < 200; i++) {
-          await Promise.race([frame.abort().catch(() => {}), new Promise((r) => setTimeout(r, 10))]);
-          if (this.inFlight === 0) break;
-        }
+        // (and an abort that early may itself never end); the commands after
+        // the stop wait for it, so that it stops nothing of theirs
+        this.stopping = (async () => {
+          await this.stopping;
+          const stopped = [...this.inFlight];
+          for (let i = 0; i < 200; i++) {
+            await Promise.race([frame.abort().catch(() => {}), new Promise((r) => setTimeout(r, 10))]);
+            if (stopped.every((n) => !this.inFlight.has(n))) break;
+          }
+        })();
+        await this.stopping;
         return undefined;
       default:
         return undefined;

@@ -88,6 +88,8 @@ interface Navigation {
   url: string;
   deadline: TaskHandle;
   over: () => void;
+  /** its time ran out */
+  dead?: boolean;
 }
 
 const refused = (): Served => ({ status: 404, type: "text/plain", body: new Uint8Array(0) });
@@ -163,13 +165,16 @@ export class WebContent implements ContentListener {
       return;
     }
     const attempt = this.navigation(target);
+    let expire!: () => void;
+    const expired = new Promise<void>((r) => (expire = r));
+    // it stays in line until the engine announces it, so that later loads keep their own
     attempt.deadline = this.host.queue.post(() => {
-      const i = this.hostLoads.indexOf(attempt);
-      if (i >= 0) this.hostLoads.splice(i, 1);
       this.timedOut(attempt);
+      expire();
     }, WEB_LOAD_TIME_LIMIT_MS);
     this.hostLoads.push(attempt);
-    this.work(this.engineView.load(target));
+    // past its time limit the load is over for the host, whatever the engine still does
+    this.work(Promise.race([this.engineView.load(target), expired]));
   }
 
   /** Shows content given as text, as the document of the address shown now. */
@@ -231,7 +236,7 @@ export class WebContent implements ContentListener {
   navigating(nav: number, url: string, byHost: boolean): void {
     if (this.closed) return;
     const mine = byHost ? this.hostLoads.shift() : undefined;
-    if (byHost && !mine) return; // its time ran out before the engine began it
+    if (byHost && (!mine || mine.dead)) return; // its time ran out before the engine began it
     const n = mine ?? this.navigation(url);
     n.url = url;
     if (!mine) n.deadline = this.host.queue.post(() => this.timedOut(n, nav), WEB_LOAD_TIME_LIMIT_MS);
@@ -260,10 +265,11 @@ export class WebContent implements ContentListener {
     } else {
       for (const [k, v] of this.navigations) if (v === n) this.navigations.delete(k);
     }
+    n.dead = true;
     this.failed(n.url, { errorCode: WEB_TIMED_OUT, description: "timed out", failingUrl: pageAddress(n.url) });
     n.over();
     // what the engine is still loading for it goes no further
-    if (this.navigations.size === 0 && this.hostLoads.length === 0) this.stop();
+    if (this.navigations.size === 0 && this.hostLoads.every((h) => h.dead)) this.stop();
   }
 
   call(text: string): void {
