@@ -2,22 +2,13 @@
 // screen size, paths, caches, cookies, the keyboard and quitting.
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
-import type { Host } from "./host";
-import { fail, ok } from "./host";
+import { fail, ok } from "./answers";
+import type { Phone } from "./capacity/state";
+import type { Kernel } from "./kernel";
 
-export interface Screen {
-  /** pixels */
-  width: number;
-  height: number;
-  /** pixels per density-independent unit */
-  density: number;
-}
-
-export const DEFAULT_SCREEN: Screen = { width: 1080, height: 1920, density: 3 };
-
-export function installSystem(host: Host): void {
+export function installSystem(host: Kernel, phone: Phone): void {
   const base = (host.bridges.baseCapacityBridge ??= Object.create(null));
-  base.getScreenSize = () => ok(JSON.stringify({ width: host.screen.width, height: host.screen.height }));
+  base.getScreenSize = () => ok(JSON.stringify({ width: phone.display.width, height: phone.display.height }));
   base.clearCache = (value, ctx) => {
     // the image cache lives under the data root; an empty record clears all of it
     const src = value?.src;
@@ -29,11 +20,11 @@ export function installSystem(host: Host): void {
     return ok(true);
   };
   base.hideKeyboard = () => {
-    host.keyboardShown = false;
+    phone.keyboardShown = false;
     return ok();
   };
   base.clearAllCookie = () => {
-    host.cookies.clear();
+    phone.cookies.clear();
     return ok();
   };
   base.exit = () => {

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WRAPPER_OPERATIONS } from "../contract/bridge";
+import { ok } from "../host/answers";
 import type { Driver } from "../host/driver";
-import { ok } from "../host/host";
 import { driver } from "./support/package";
 
 let d: Driver;

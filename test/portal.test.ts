@@ -26,8 +26,8 @@ describe("the portal functions", () => {
       return { before, after: P.getCurrentSkinId() };
     });
     expect(out).toEqual({ before: ["default", "1.0.0", "nolvik"], after: "tlx" });
-    expect(d.host.currentSkinId).toBe("tlx");
-    expect(d.host.config.theme).toBe("tlx");
+    expect(d.host.app.currentSkinId).toBe("tlx");
+    expect(d.host.app.config.theme).toBe("tlx");
   });
 
   it("answer the apps, the current app and its configuration", () => {
@@ -37,7 +37,7 @@ describe("the portal functions", () => {
       const current = P.getCurrentAppId();
       return { ids, current, config: P.getCurrentAppConfig()!.appId, one: P.getAppConfig(current!)?.appId };
     });
-    const apps = d.host.apps().map((a) => a.appId);
+    const apps = d.host.app.apps().map((a) => a.appId);
     expect(out).toEqual({ ids: apps, current: "nolvik", config: "nolvik", one: "nolvik" });
   });
 

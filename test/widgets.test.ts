@@ -629,7 +629,7 @@ describe("the host's widget tree", () => {
     ["default", "18", "/images/widgets/radio/radio_checked.png"],
     ["tlx", "16", "/common/SelectBtn.png"],
   ])("styles the widgets with the %s skin's sheets", (skin, labelSize, radioPicture) => {
-    d.host.currentSkinId = skin;
+    d.host.app.currentSkinId = skin;
     build(() => {
       Vorn.page.add(new Vorn.Label({ id: "plain", class: "vorn-label", value: "x" }));
       Vorn.page.add(new Vorn.Label({ id: "own", class: "vorn-label", fontSize: 12, value: "y" }));

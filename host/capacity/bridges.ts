@@ -6,16 +6,16 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { FIXED_IDS as ID } from "../../contract/capacity";
+import { fail, ok } from "../answers";
 import type { PageContext } from "../context";
-import { fail, type Host, ok } from "../host";
+import type { Kernel } from "../kernel";
 import { text } from "../values";
 import { pack, unpack } from "./archive";
 import { cropCentre, encodePicture, readPicture, shrinkToWidth } from "./images";
-import { DeviceState, type PendingRequest } from "./state";
+import type { PendingRequest, Phone } from "./state";
 import { formatDate } from "./timefmt";
 
-export function installCapacity(host: Host): DeviceState {
-  const dev = new DeviceState();
+export function installCapacity(host: Kernel, dev: Phone): void {
   const base = (host.bridges.baseCapacityBridge ??= Object.create(null));
   const answer = (ctx: PageContext, id: string, args: unknown[]) => host.queue.post(() => ctx.deliver(id, args));
   const note = (action: string) => (value: unknown) => {
@@ -44,10 +44,10 @@ export function installCapacity(host: Host): DeviceState {
   base.getCurrentLanguage = () => ok(id.language);
   base.getSystemVersion = () => ok(id.systemVersion);
   base.getOs = () => ok(id.os);
-  base.getScreenWidth = () => ok(host.screen.width);
-  base.getScreenHeight = () => ok(host.screen.height);
-  base.dp2px = (v) => ok(Math.round(Number(v?.dp) * host.screen.density));
-  base.px2dp = (v) => ok(Math.round(Number(v?.px) / host.screen.density));
+  base.getScreenWidth = () => ok(dev.display.width);
+  base.getScreenHeight = () => ok(dev.display.height);
+  base.dp2px = (v) => ok(Math.round(Number(v?.dp) * dev.display.density));
+  base.px2dp = (v) => ok(Math.round(Number(v?.px) / dev.display.density));
   base.addFontFactor = note("addFontFactor");
 
   base.tel = note("tel");
@@ -169,14 +169,12 @@ export function installCapacity(host: Host): DeviceState {
   wx.oauth = pay("wxOAuthBridge", ID.wxSuccess, ID.wxFailure);
   wx.isWeixinAvilible = () => (dev.wechatInstalled ? ok(true) : fail("未安装微信"));
   (host.bridges.aliPayBridge ??= Object.create(null)).pay = pay("aliPayBridge", ID.aliSuccess, ID.aliFailure);
-
-  return dev;
 }
 
 /** Answers the oldest waiting request of a kind, as the person or the device would. */
 export function answerPending(
-  host: Host,
-  dev: DeviceState,
+  host: Kernel,
+  dev: Phone,
   kind: PendingRequest["kind"],
   outcome: { ok: true; value: unknown } | { ok: false; value?: unknown },
 ): PendingRequest {
@@ -193,7 +191,7 @@ export function answerPending(
 }
 
 /** The crop the person confirms: the centred part at the asked size, written next to the picture. */
-export function cropFor(host: Host, req: PendingRequest): string {
+export function cropFor(host: Kernel, req: PendingRequest): string {
   const from = host.data.resolve(text(req.value.url));
   if (!from) throw new Error("the picture is outside the data root");
   const out = from.replace(/(\.[^./]+)?$/, (ext) => `.crop${ext || ".png"}`);

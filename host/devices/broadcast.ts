@@ -3,10 +3,11 @@
 // page context, the sender's own included, once per registration, always
 // as a later task. The address book is the small one the driver sets.
 import { BROADCAST_BRIDGE, CONTACTS_BRIDGE, type ContactRecord, SAVE_CONTACT_SUFFIXES } from "../../contract/devices";
+import { fail, ok } from "../answers";
 import type { PageContext } from "../context";
-import { fail, type Host, ok } from "../host";
+import type { Kernel } from "../kernel";
 import { text } from "../values";
-import { deviceState } from "./state";
+import type { DeviceState } from "./state";
 
 /** A contact as the address book holds it: names as text, numbers under "phone0", "phone1", ... */
 export function contactRecord(v: unknown): ContactRecord | undefined {
@@ -31,8 +32,7 @@ function matches(c: ContactRecord, name: string): boolean {
   return full.some((n) => n !== "" && n.includes(name));
 }
 
-export function installBroadcasts(host: Host): void {
-  const state = deviceState(host);
+export function installBroadcasts(host: Kernel, state: DeviceState): void {
   const live = (ctx: PageContext) => !ctx.closed;
 
   const bc = (host.bridges[BROADCAST_BRIDGE] ??= Object.create(null));

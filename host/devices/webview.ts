@@ -19,7 +19,7 @@ import {
   webFunctionId,
 } from "../../contract/extension";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel as Host } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import { maskText } from "../trace";
 import { widgetsOf } from "../widgets/index";

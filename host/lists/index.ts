@@ -2,23 +2,16 @@
 // mail composer: their models in the widget tree, the element proxies of list
 // rows (addressed by text ids), and the state the driver acts on.
 import { LIST_MODELS } from "../../contract/lists";
+import { fail } from "../answers";
 import type { PageContext } from "../context";
-import { fail, type Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { Peer } from "../peers";
-import { type WidgetHost, widgetsOf } from "../widgets/index";
+import type { WidgetHost } from "../widgets/index";
 import { Widget } from "../widgets/widget";
 import { installAnimations } from "./animation";
 import { emailModel, inputModels, type Mail } from "./inputs";
 import { Items, ListState, listMethods, proxyWidget, type RowProxy } from "./list";
 import { layoutLength, rowHeight } from "./measure";
-
-const areas = new WeakMap<Host, ListArea>();
-
-export function listsOf(host: Host): ListArea {
-  const a = areas.get(host);
-  if (!a) throw new Error("the host has no list area");
-  return a;
-}
 
 const SET_ITEMS = '{"method":"setItems","value":';
 const APPEND_ITEMS = '{"method":"appendItems",';
@@ -44,7 +37,7 @@ export class ListArea {
   apply: (w: Widget, text: string) => void = () => {};
 
   constructor(
-    readonly host: Host,
+    readonly host: Kernel,
     readonly widgets: WidgetHost,
   ) {}
 
@@ -125,7 +118,7 @@ export class ListArea {
       const t = s.templateFor(s.itemAt(a));
       if (!t) continue;
       let h = heights.get(t[1]);
-      if (h === undefined) heights.set(t[1], (h = rowHeight(t[1], box.w, box.h, this.host.screen.density)));
+      if (h === undefined) heights.set(t[1], (h = rowHeight(t[1], box.w, box.h, this.widgets.phone.display.density)));
       used += h;
       if (used > box.h) return false;
     }
@@ -213,10 +206,8 @@ function beforeTheList(text: string): string | undefined | "pass" {
   return "pass";
 }
 
-export function installLists(host: Host): ListArea {
-  const widgets = widgetsOf(host);
+export function installLists(host: Kernel, widgets: WidgetHost): ListArea {
   const area = new ListArea(host, widgets);
-  areas.set(host, area);
 
   const list = listMethods(area, false);
   const expandList = listMethods(area, true);

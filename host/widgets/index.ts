@@ -2,8 +2,9 @@
 // from createPage, "add", createUIModel and createNativeObject and kept up to
 // date by every call; the skins that style it; the host's own alert box.
 import { WIDGET_MODELS } from "../../contract/widgets";
+import type { Phone } from "../capacity/state";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { ComponentRecord, MethodHandler, PeerMethods } from "../peers";
 import {
   askForPage,
@@ -18,10 +19,10 @@ import { Skins } from "./skin";
 import { WidgetTree } from "./tree";
 import type { Widget } from "./widget";
 
-const hosts = new WeakMap<Host, WidgetHost>();
+const hosts = new WeakMap<Kernel, WidgetHost>();
 
 /** The widget area of a host. */
-export function widgetsOf(host: Host): WidgetHost {
+export function widgetsOf(host: Kernel): WidgetHost {
   const w = hosts.get(host);
   if (!w) throw new Error("the host has no widget area");
   return w;
@@ -36,7 +37,10 @@ export class WidgetHost {
   private readonly factories = new Map<string, PeerMethods>();
   private readonly trees = new WeakMap<PageContext, WidgetTree>();
 
-  constructor(readonly host: Host) {
+  constructor(
+    readonly host: Kernel,
+    readonly phone: Phone,
+  ) {
     this.skins = new Skins(host.pkg);
     for (const model of Object.keys(this.builtin)) {
       const factory: PeerMethods = () => this.tableOf(model);
@@ -116,7 +120,7 @@ export class WidgetHost {
   private reportSize(w: Widget): void {
     if (!w.hears("afterRender")) return;
     const tree = w.tree;
-    const density = this.host.screen.density;
+    const density = this.phone.display.density;
     this.host.queue.post(() => {
       tree.layout();
       const box = w.box ?? { w: 0, h: 0 };
@@ -125,8 +129,8 @@ export class WidgetHost {
   }
 }
 
-export function installWidgets(host: Host): WidgetHost {
-  const widgets = new WidgetHost(host);
+export function installWidgets(host: Kernel, phone: Phone): WidgetHost {
+  const widgets = new WidgetHost(host, phone);
   hosts.set(host, widgets);
   const o = host.ops;
   const parse = (ctx: PageContext, op: string, text: unknown): ComponentRecord | undefined => {

@@ -29,7 +29,7 @@ const laidOut = (w: Widget) => {
 const whole = (n: number | undefined): string => String(Math.round(n ?? 0));
 
 const relative = (w: Widget) => w.style().position === "relative";
-const density = (w: Widget) => w.tree.widgets.host.screen.density;
+const density = (w: Widget) => w.tree.widgets.phone.display.density;
 
 const edgeGetter =
   (key: string): Handler =>
@@ -150,7 +150,7 @@ export function panelMethods(): MethodTable {
     getPageOrientation: (_v, w) => {
       const given = w.props.pageOrientation;
       if (given !== undefined && given !== null && given !== "") return String(Number.parseInt(String(given), 10));
-      const configured = String(w.tree.widgets.host.config.orientation ?? "");
+      const configured = String(w.tree.widgets.host.app.config.orientation ?? "");
       return String(ORIENTATIONS[configured] ?? -1);
     },
   });
