@@ -120,7 +120,6 @@ interface VornNamespace {
   getDownLoadDir(): string | null;
   getUserDownFilePath(path: string): string | null;
   getResourcePathFormRes(address: string): string | null;
-  [key: string]: any;
 }
 
 interface VornBridgeObject {
@@ -147,7 +146,6 @@ interface VornUtil {
   stringToJson(text: unknown): any;
   isJson(value: unknown): boolean;
   toast(text: unknown): void;
-  [key: string]: any;
 }
 
 interface VornSystem {
