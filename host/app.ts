@@ -1,16 +1,35 @@
 // The operations of the page context itself: logs and notices, the app
 // launcher, includes, pauses and intervals, the context store, and the app's
 // configuration (which app and skin are current, the client configuration).
+import type { OperationName, PauseRequest } from "../contract/bridge";
 import { readRecord } from "./calls";
 import type { Kernel } from "./kernel";
 import { maskText } from "./trace";
 
 /** Installs the operations; answers the context store, for tests and the preview to read. */
+const DOWNLOAD_OPS =
+  "the app's downloads go through the download bridge; the wrapper's download operations have no caller";
+const HOST_GIVEN_ONLY =
+  "only a bridge object that the host puts into the context offers it; this host gives none, so the framework's wrapper cannot send it";
+
+/** Operations this host takes and deliberately leaves without effect, each with the reason. */
+export const WITHOUT_EFFECT: Readonly<Partial<Record<OperationName, string>>> = {
+  startDownFile: DOWNLOAD_OPS,
+  pauseDownFile: DOWNLOAD_OPS,
+  deleteDownFile: DOWNLOAD_OPS,
+  reStartDownFile: DOWNLOAD_OPS,
+  getAppPackageName: HOST_GIVEN_ONLY,
+  startPushMsg: HOST_GIVEN_ONLY,
+  stopPushMsg: HOST_GIVEN_ONLY,
+};
+
 export function installApp(host: Kernel): Map<string, string> {
   const o = host.ops;
   const app = host.app;
   /** values that live as long as the host, shared by every page context */
   const contextStore = new Map<string, string>();
+
+  for (const name of Object.keys(WITHOUT_EFFECT) as OperationName[]) o[name] = () => undefined;
 
   o.log = (ctx, a1, a2) => {
     host.logs.push({ context: ctx.id, tag: String(a1 ?? ""), message: maskText(String(a2 ?? "")) });
@@ -39,7 +58,7 @@ export function installApp(host: Kernel): Map<string, string> {
     return undefined;
   };
   o.pause = (ctx, a1) => {
-    const req = readRecord(a1);
+    const req = readRecord(a1) as Partial<PauseRequest> | undefined;
     if (!req) {
       host.problem(ctx, "bad-call", `pause: unreadable ${String(a1)}`);
       return undefined;

@@ -4,6 +4,17 @@
 // the app's configuration. It knows no area; areas build on it and the
 // composition in host.ts installs them.
 
+import { NAMED_BRIDGES, type OperationName } from "../contract/bridge";
+import {
+  type BRIDGE_METHODS,
+  type HostModelName,
+  type MESSAGE_METHODS,
+  type MessageModelName,
+  type MethodName,
+  OPERATION_NAMES,
+  type STATIC_METHODS,
+  type StaticClassName,
+} from "../contract/tables";
 import { type BridgeMethod, fail, type OpHandler } from "./answers";
 import { readCall } from "./calls";
 import { type ClockMode, TaskQueue } from "./clock";
@@ -25,6 +36,19 @@ export interface HostOptions {
   trace?: boolean;
 }
 
+/** Every operation of the contract has a handler; the areas replace the kernel's stand-in. */
+export type OpTable = Record<OperationName, OpHandler>;
+type Methods<Names extends string> = Partial<Record<Names, BridgeMethod>>;
+/** Each named bridge of the contract, with the methods the contract lists for it. */
+export type BridgeTables = {
+  -readonly [B in keyof typeof BRIDGE_METHODS]: Methods<(typeof BRIDGE_METHODS)[B][number]>;
+};
+export type StaticTables = { -readonly [C in StaticClassName]?: Methods<MethodName<typeof STATIC_METHODS, C>> };
+export type MessageTables = { -readonly [M in MessageModelName]?: Methods<MethodName<typeof MESSAGE_METHODS, M>> };
+export type ModelTable = { -readonly [M in HostModelName]?: PeerMethods };
+
+type AnyTable = Partial<Record<string, Partial<Record<string, BridgeMethod>>>>;
+
 export interface LogLine {
   context: number;
   tag: string;
@@ -44,6 +68,7 @@ export class Kernel {
   private readonly tracing: boolean;
   private readonly stopHooks: (() => void)[] = [];
   private readonly closeHooks: ((ctx: PageContext) => void)[] = [];
+  private readonly standIns = new Set<OpHandler>();
   readonly problems: TraceProblem[] = [];
 
   // what the pages asked the phone to show or note, for tests and the preview
@@ -58,11 +83,11 @@ export class Kernel {
   /** the app has quit: its last page went back, or it asked to exit */
   exited = false;
 
-  readonly ops: Record<string, OpHandler> = Object.create(null);
-  readonly bridges: Record<string, Record<string, BridgeMethod>> = Object.create(null);
-  readonly statics: Record<string, Record<string, BridgeMethod>> = Object.create(null);
-  readonly messages: Record<string, Record<string, BridgeMethod>> = Object.create(null);
-  readonly models: Record<string, PeerMethods> = Object.create(null);
+  readonly ops: OpTable = Object.create(null);
+  readonly bridges: BridgeTables = Object.create(null);
+  readonly statics: StaticTables = Object.create(null);
+  readonly messages: MessageTables = Object.create(null);
+  readonly models: ModelTable = Object.create(null);
 
   constructor(readonly options: HostOptions) {
     this.tracing = options.trace ?? true;
@@ -72,6 +97,15 @@ export class Kernel {
     this.queue.onError = (e) => this.problems.push({ context: 0, kind: "script-error", detail: String(e) });
     this.timers = new Timers(this.queue);
     this.app = new AppConfig(this.pkg, this.data);
+    for (const name of OPERATION_NAMES) {
+      const standIn: OpHandler = (ctx) => {
+        this.problem(ctx, "unknown-operation", `${name}: no area of this host takes it`);
+        return undefined;
+      };
+      this.standIns.add(standIn);
+      this.ops[name] = standIn;
+    }
+    for (const name of NAMED_BRIDGES) this.bridges[name] = Object.create(null);
     this.ops.fireBridgeMethod = (ctx, a1, a2) => this.named(ctx, this.bridges, a1, a2, "bridge");
     this.ops.fireStaticMethod = (ctx, a1, a2) => this.named(ctx, this.statics, a1, a2, "class");
     this.ops.fireMsgMethod = (ctx, a1, a2) => this.named(ctx, this.messages, a1, a2, "message model");
@@ -145,7 +179,7 @@ export class Kernel {
       if (arity >= 2) entry.a2 = a2;
       this.calls.push(entry);
     }
-    const handler = this.ops[op];
+    const handler = (this.ops as Partial<Record<string, OpHandler>>)[op];
     if (!handler) {
       this.problem(ctx, "unknown-operation", op);
       return undefined;
@@ -159,13 +193,7 @@ export class Kernel {
     }
   }
 
-  private named(
-    ctx: PageContext,
-    table: Record<string, Record<string, BridgeMethod>>,
-    name: unknown,
-    text: unknown,
-    kind: string,
-  ): string | undefined {
+  private named(ctx: PageContext, table: AnyTable, name: unknown, text: unknown, kind: string): string | undefined {
     const target = table[String(name)];
     if (!target) {
       this.problem(ctx, "unknown-bridge", `${kind} ${String(name)}`);
@@ -182,6 +210,16 @@ export class Kernel {
       return fail(`${call.method} is not available`);
     }
     return method(call.value, ctx);
+  }
+
+  /** Operations of the contract that no area took: each still answers with the kernel's report. */
+  unclaimedOperations(): OperationName[] {
+    return OPERATION_NAMES.filter((name) => this.standIns.has(this.ops[name]));
+  }
+
+  /** The methods of a peer model, by the name a record gives; undefined for a model the host does not know. */
+  modelOf(name: string): PeerMethods | undefined {
+    return (this.models as Partial<Record<string, PeerMethods>>)[name];
   }
 
   // ---- pages --------------------------------------------------------------

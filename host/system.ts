@@ -2,12 +2,13 @@
 // screen size, paths, caches, cookies, the keyboard and quitting.
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
+import { CALLBACK_IDS } from "../contract/bridge";
 import { fail, ok } from "./answers";
 import type { Phone } from "./capacity/state";
 import type { Kernel } from "./kernel";
 
 export function installSystem(host: Kernel, phone: Phone): void {
-  const base = (host.bridges.baseCapacityBridge ??= Object.create(null));
+  const base = host.bridges.baseCapacityBridge;
   base.getScreenSize = () => ok(JSON.stringify({ width: phone.display.width, height: phone.display.height }));
   base.clearCache = (value, ctx) => {
     // the image cache lives under the data root; an empty record clears all of it
@@ -16,7 +17,7 @@ export function installSystem(host: Kernel, phone: Phone): void {
     const target = typeof src === "string" && src !== "" ? host.data.resolve(src) : root;
     if (!target) return fail("path is outside the data root");
     rmSync(target, { recursive: true, force: true });
-    host.queue.post(() => ctx.deliver("clearCache", [true]));
+    host.queue.post(() => ctx.deliver(CALLBACK_IDS.clearCache, [true]));
     return ok(true);
   };
   base.hideKeyboard = () => {
@@ -33,7 +34,7 @@ export function installSystem(host: Kernel, phone: Phone): void {
     return ok();
   };
 
-  const data = (host.bridges.globalDataBridge ??= Object.create(null));
+  const data = host.bridges.globalDataBridge;
   const downloads = () => {
     const dir = path.join(host.data.dir, "download");
     mkdirSync(dir, { recursive: true });

@@ -601,7 +601,7 @@ describe("the host's widget tree", () => {
       Vorn.page.add(new Vorn.Label({ id: "l" }));
     });
     for (const [model, methods] of Object.entries(WIDGET_MODEL_METHODS)) {
-      const table = d.host.models[model](d.page);
+      const table = d.host.modelOf(model)!(d.page);
       for (const m of [...VIEW_METHODS, ...methods]) expect(m in table, `${model}.${m}`).toBe(true);
     }
     const l = d.find("l");

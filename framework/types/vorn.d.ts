@@ -122,9 +122,9 @@ interface VornNamespace {
   getResourcePathFormRes(address: string): string | null;
 }
 
-interface VornBridgeObject {
-  [operation: string]: (...args: any[]) => string | undefined;
-}
+/** One function per operation of the contract; a host-given bridge object also has the host-only ones. */
+interface VornBridgeObject
+  extends Record<import("../../contract/bridge").OperationName, (a1?: unknown, a2?: unknown) => string | undefined> {}
 
 interface VornBridgeUtil {
   invokeModelMethod(...args: unknown[]): void;

@@ -16,7 +16,7 @@ import type { PendingRequest, Phone } from "./state";
 import { formatDate } from "./timefmt";
 
 export function installCapacity(host: Kernel, dev: Phone): void {
-  const base = (host.bridges.baseCapacityBridge ??= Object.create(null));
+  const base = host.bridges.baseCapacityBridge;
   const answer = (ctx: PageContext, id: string, args: unknown[]) => host.queue.post(() => ctx.deliver(id, args));
   const note = (action: string) => (value: unknown) => {
     dev.outside.push({ action, value });
@@ -139,7 +139,7 @@ export function installCapacity(host: Kernel, dev: Phone): void {
   };
   base.getAppVersion = (v) => dev.installedApps.get(text(v?.packageName)) ?? "";
 
-  const server = (host.bridges.serverBridge ??= Object.create(null));
+  const server = host.bridges.serverBridge;
   server.checkInBlacklist = (v, ctx) => {
     answer(ctx, text(v?.backId) || ID.blacklist, [dev.blacklisted]);
     return ok();
@@ -153,7 +153,7 @@ export function installCapacity(host: Kernel, dev: Phone): void {
     return ok();
   };
 
-  const share = (host.bridges.shareBridge ??= Object.create(null));
+  const share = host.bridges.shareBridge;
   share.share = (v, ctx) => {
     dev.outside.push({ action: "share", value: v });
     answer(ctx, ID.share, dev.wechatInstalled ? [0, "分享成功"] : [-1, "未安装微信"]);
@@ -164,11 +164,11 @@ export function installCapacity(host: Kernel, dev: Phone): void {
     answer(ctx, dev.payAnswer === "success" ? success : failure, []);
     return ok();
   };
-  (host.bridges.wxPayshareBridge ??= Object.create(null)).pay = pay("wxPayshareBridge", ID.wxSuccess, ID.wxFailure);
-  const wx = (host.bridges.wxOAuthBridge ??= Object.create(null));
+  host.bridges.wxPayshareBridge.pay = pay("wxPayshareBridge", ID.wxSuccess, ID.wxFailure);
+  const wx = host.bridges.wxOAuthBridge;
   wx.oauth = pay("wxOAuthBridge", ID.wxSuccess, ID.wxFailure);
   wx.isWeixinAvilible = () => (dev.wechatInstalled ? ok(true) : fail("未安装微信"));
-  (host.bridges.aliPayBridge ??= Object.create(null)).pay = pay("aliPayBridge", ID.aliSuccess, ID.aliFailure);
+  host.bridges.aliPayBridge.pay = pay("aliPayBridge", ID.aliSuccess, ID.aliFailure);
 }
 
 /** Answers the oldest waiting request of a kind, as the person or the device would. */

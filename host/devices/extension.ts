@@ -7,6 +7,7 @@ import { randomUUID } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import {
+  EXTENSION_BRIDGE,
   EXTENSION_METHODS,
   type ExtensionMethod,
   LOCATION_ID,
@@ -124,12 +125,15 @@ export function extensionMethods(host: Kernel, state: DeviceState): Record<Exten
   };
 }
 
-/** Installs the plugin under the bridge name its descriptor gives. */
+/**
+ * Installs the plugin when a descriptor declares it under the bridge name the
+ * pages call; a descriptor naming another bridge installs nothing.
+ */
 export function installExtension(host: Kernel, state: DeviceState): void {
   for (const w of pluginWidgets(host)) {
-    if (w.widgetModel !== PLUGIN_WIDGET_MODELS.extension) continue;
+    if (w.widgetModel !== PLUGIN_WIDGET_MODELS.extension || w.widgetType !== EXTENSION_BRIDGE) continue;
     const methods = extensionMethods(host, state);
-    const bridge = (host.bridges[w.widgetType] ??= Object.create(null));
+    const bridge = host.bridges[EXTENSION_BRIDGE];
     for (const name of EXTENSION_METHODS) bridge[name] = methods[name];
   }
 }

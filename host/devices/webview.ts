@@ -18,6 +18,7 @@ import {
   type WEB_VIEW_METHODS,
   webFunctionId,
 } from "../../contract/extension";
+import type { HostModelName } from "../../contract/tables";
 import type { PageContext } from "../context";
 import type { Kernel as Host } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
@@ -527,9 +528,10 @@ export function endVideo(host: Host, peer: Peer): void {
 
 export function installWebViews(host: Host): void {
   host.onContextClosed((ctx) => closeViewsOf(host, ctx));
-  const models = new Set<string>([WEB_MODELS.webView]);
+  const models = new Set<HostModelName>([WEB_MODELS.webView]);
   // the plugin's web view, under the model name its descriptor gives
-  for (const w of pluginWidgets(host)) if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType);
+  for (const w of pluginWidgets(host))
+    if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType as HostModelName);
   for (const model of models) host.models[model] = (ctx) => webViewMethods(host, ctx, models);
   host.models[WEB_MODELS.video] = () => {
     const methods: Record<(typeof VIDEO_METHODS)[number], MethodHandler> = {

@@ -2,6 +2,7 @@
 // mail composer: their models in the widget tree, the element proxies of list
 // rows (addressed by text ids), and the state the driver acts on.
 import { LIST_MODELS } from "../../contract/lists";
+import type { HostModelName } from "../../contract/tables";
 import { fail } from "../answers";
 import type { PageContext } from "../context";
 import type { Kernel } from "../kernel";
@@ -219,7 +220,7 @@ export function installLists(host: Kernel, widgets: WidgetHost): ListArea {
     area.made(ctx);
     return expandList;
   };
-  for (const [model, methods] of Object.entries(inputModels(area))) host.models[model] = () => methods;
+  for (const [model, methods] of Object.entries(inputModels(area))) host.models[model as HostModelName] = () => methods;
   host.models[LIST_MODELS.email] = (ctx) => emailModel(area, ctx);
   installAnimations(host, widgets);
 

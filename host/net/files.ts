@@ -111,7 +111,7 @@ export function installFiles(host: Kernel, opened: string[]): void {
   };
   host.statics[FILE_CLASS] = fileClass;
 
-  const files = (host.bridges[NET_BRIDGES.file] ??= Object.create(null));
+  const files = host.bridges[NET_BRIDGES.file];
   files.openFile = (v) =>
     confined(v?.filePath, (file) => {
       if (!stat(file)?.isFile()) return fail("no such file");

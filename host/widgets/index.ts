@@ -1,7 +1,7 @@
 // The host's widget area: one tree of native widgets per page context, built
 // from createPage, "add", createUIModel and createNativeObject and kept up to
 // date by every call; the skins that style it; the host's own alert box.
-import { WIDGET_MODELS } from "../../contract/widgets";
+import { WIDGET_EVENTS, WIDGET_MODELS } from "../../contract/widgets";
 import type { Phone } from "../capacity/state";
 import type { PageContext } from "../context";
 import type { Kernel } from "../kernel";
@@ -42,7 +42,7 @@ export class WidgetHost {
     readonly phone: Phone,
   ) {
     this.skins = new Skins(host.pkg);
-    for (const model of Object.keys(this.builtin)) {
+    for (const model of Object.values(WIDGET_MODELS)) {
       const factory: PeerMethods = () => this.tableOf(model);
       this.factories.set(model, factory);
       host.models[model] = factory;
@@ -58,7 +58,7 @@ export class WidgetHost {
   private tableOf(model: string): MethodTable {
     let t = this.merged.get(model);
     if (!t) {
-      t = Object.assign(Object.create(this.common), this.builtin[model]) as MethodTable;
+      t = Object.assign(Object.create(this.common), this.builtin[model as keyof typeof this.builtin]) as MethodTable;
       this.merged.set(model, t);
     }
     return t;
@@ -69,7 +69,7 @@ export class WidgetHost {
    * the model, or those another area registered, over what every view honours.
    */
   methodsFor(ctx: PageContext, model: string): Record<string, MethodHandler> | undefined {
-    const factory = this.host.models[model];
+    const factory = this.host.modelOf(model);
     if (!factory) return undefined;
     if (this.factories.get(model) === factory) return this.tableOf(model);
     return Object.assign(Object.create(this.common), factory(ctx));
@@ -118,13 +118,16 @@ export class WidgetHost {
   }
 
   private reportSize(w: Widget): void {
-    if (!w.hears("afterRender")) return;
+    if (!w.hears(WIDGET_EVENTS.afterRender)) return;
     const tree = w.tree;
     const density = this.phone.display.density;
     this.host.queue.post(() => {
       tree.layout();
       const box = w.box ?? { w: 0, h: 0 };
-      w.ctx.deliver(`${w.modelId}afterRender`, [Math.round(box.w * density), Math.round(box.h * density)]);
+      w.ctx.deliver(`${w.modelId}${WIDGET_EVENTS.afterRender}`, [
+        Math.round(box.w * density),
+        Math.round(box.h * density),
+      ]);
     });
   }
 }

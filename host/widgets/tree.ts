@@ -123,7 +123,7 @@ export class WidgetTree {
       existing.record = record;
       return;
     }
-    const factory = this.widgets.host.models[info.model];
+    const factory = this.widgets.host.modelOf(info.model);
     if (!factory) {
       this.widgets.host.problem(this.ctx, "unknown-model", info.model);
       return;
