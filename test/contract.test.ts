@@ -73,3 +73,42 @@ describe("the host against the contract", () => {
     expect(sorted(Object.keys(d.host.models))).toEqual(sorted(Object.keys(MODEL_METHODS)));
   });
 });
+
+describe("call texts that do not read", () => {
+  it.each([
+    ["fireBridgeMethod", "baseCapacityBridge", "not json"],
+    ["fireStaticMethod", "com.quendris.vorn.client.core.nativeAbility.File", "{"],
+    ["fireMsgMethod", "com.quendris.vorn.client.core.component.msg.MsgModel", "[1]"],
+    ["fireModelMethod", 1, '{"value":1}'],
+    ["createPage", "nope", ""],
+    ["createUIModel", "[]", ""],
+    ["pause", "soon", undefined],
+    ["saveClientConfig", "[]", ""],
+  ])("are a bad call for %s, never an unknown method", (op, a1, a2) => {
+    const b = driver({ strict: false });
+    try {
+      b.open("/test/blank.html");
+      const answer = b.run(
+        (o: string, x: unknown, y: unknown) => (globalThis as any).__jstojava(__env, __obj, o, x, y) ?? null,
+        op,
+        a1,
+        a2,
+      );
+      expect(b.host.problems.map((p) => p.kind)).toEqual(["bad-call"]);
+      if (op.startsWith("fire") && op !== "fireModelMethod") expect(JSON.parse(answer as string).status).toBe(false);
+    } finally {
+      b.stop();
+    }
+  });
+
+  it("that read but name a method the bridge lacks are an unknown method", () => {
+    const b = driver({ strict: false });
+    try {
+      b.open("/test/blank.html");
+      b.run(() => BridgeUtil.invokeBridgeMethod("serverBridge", "noSuchMethod"));
+      expect(b.host.problems.map((p) => [p.kind, p.detail])).toEqual([["unknown-method", "serverBridge.noSuchMethod"]]);
+    } finally {
+      b.stop();
+    }
+  });
+});

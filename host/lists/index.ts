@@ -4,6 +4,7 @@
 import { LIST_MODELS } from "../../contract/lists";
 import type { HostModelName } from "../../contract/tables";
 import { fail } from "../answers";
+import { readCall } from "../calls";
 import type { PageContext } from "../context";
 import type { Kernel } from "../kernel";
 import type { Peer } from "../peers";
@@ -157,14 +158,11 @@ export class ListArea {
 
   /** A call to a row element by its proxy id. */
   proxyCall(ctx: PageContext, entry: RowProxy, text: unknown): string | undefined {
-    let call: { method?: unknown; value?: unknown };
-    try {
-      call = JSON.parse(String(text));
-    } catch {
-      this.host.problem(ctx, "unknown-method", `row element ${entry.key}: unreadable call`);
+    const call = readCall(text);
+    if (!call) {
+      this.host.problem(ctx, "bad-call", `row element ${entry.key}: unreadable call`);
       return undefined;
     }
-    if (typeof call?.method !== "string") return undefined;
     const s = this.listState(entry.list);
     const [group, row] = entry.key.split("/");
     const a = { row: Number(row), group: group === "" ? undefined : Number(group) };
@@ -179,30 +177,21 @@ export class ListArea {
   }
 }
 
+/** The method a call text names; the empty text for one that does not read. */
+function methodOf(text: string): string {
+  return readCall(text)?.method ?? "";
+}
+
 /**
  * A call to a list the host has not drawn yet (a list in a dialog not yet
  * shown, which `reloadData` marked rendered): its questions get a failed
  * answer, which the page reads as false; items appended now come with the
  * list's record when it is drawn, so they are not appended twice.
  */
-function methodOf(text: string): string {
-  try {
-    const call = JSON.parse(text);
-    return typeof call?.method === "string" ? call.method : "";
-  } catch {
-    return "";
-  }
-}
-
 function beforeTheList(text: string): string | undefined | "pass" {
   if (text.startsWith(APPEND_ITEMS)) return undefined;
   if (text.length > 256) return "pass";
-  let method: unknown;
-  try {
-    method = JSON.parse(text)?.method;
-  } catch {
-    return "pass";
-  }
+  const method = readCall(text)?.method;
   if (method === "isScrollTop" || method === "isScrollBottom") return fail("the list is not drawn yet");
   return "pass";
 }

@@ -2,6 +2,7 @@
 // from createPage, "add", createUIModel and createNativeObject and kept up to
 // date by every call; the skins that style it; the host's own alert box.
 import { WIDGET_EVENTS, WIDGET_MODELS } from "../../contract/widgets";
+import { readCall, readRecord } from "../calls";
 import type { Phone } from "../capacity/state";
 import type { PageContext } from "../context";
 import type { Kernel } from "../kernel";
@@ -137,12 +138,9 @@ export function installWidgets(host: Kernel, phone: Phone): WidgetHost {
   hosts.set(host, widgets);
   const o = host.ops;
   const parse = (ctx: PageContext, op: string, text: unknown): ComponentRecord | undefined => {
-    try {
-      return JSON.parse(String(text));
-    } catch {
-      host.problem(ctx, "unknown-method", `${op}: unreadable record`);
-      return undefined;
-    }
+    const record = readRecord(text);
+    if (!record) host.problem(ctx, "bad-call", `${op}: unreadable record`);
+    return record as ComponentRecord | undefined;
   };
   o.createPage = (ctx, a1) => {
     const record = parse(ctx, "createPage", a1);
@@ -160,14 +158,9 @@ export function installWidgets(host: Kernel, phone: Phone): WidgetHost {
     return undefined;
   };
   o.fireModelMethod = (ctx, a1, a2) => {
-    let call: { method?: unknown; value?: unknown } | undefined;
-    try {
-      call = JSON.parse(String(a2));
-    } catch {
-      call = undefined;
-    }
-    if (!call || typeof call.method !== "string") {
-      host.problem(ctx, "unknown-method", `model ${String(a1)}: unreadable call`);
+    const call = readCall(a2);
+    if (!call) {
+      host.problem(ctx, "bad-call", `model ${String(a1)}: unreadable call`);
       return undefined;
     }
     return widgets.tree(ctx).call(Number(a1), call.method, call.value);
