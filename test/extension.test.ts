@@ -6,16 +6,13 @@ import { openIdentity } from "../host/cipher";
 import { parseDescriptor } from "../host/devices/plugins";
 import type { Driver } from "../host/driver";
 import { ROOT } from "../scripts/build";
+import { sentCalls } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
 afterEach(() => d?.stop());
 
-const extensionCalls = (drv: Driver, mark = 0) =>
-  drv
-    .since(mark, "fireBridgeMethod")
-    .filter((c) => c.a1 === "extension")
-    .map((c) => JSON.parse(String(c.a2)));
+const extensionCalls = (drv: Driver, mark = 0) => sentCalls(drv, mark, "fireBridgeMethod", "extension");
 
 describe("card payments on the terminal", () => {
   it.each([

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -95,7 +96,7 @@ describe("the mail composer", () => {
       isRender: true,
       content: { constructionInfo: { model: "NativeEmail" } },
     });
-    expect(d.calls("fireModelMethod").map((c) => JSON.parse(String(c.a2)))).toEqual([
+    expect(d.calls("fireModelMethod").map((c) => callOf(c))).toEqual([
       { method: "setTo", value: "" },
       { method: "setTo", value: "sales@example.com" },
       { method: "setSubject", value: "报价" },

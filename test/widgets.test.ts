@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VIEW_METHODS, WIDGET_MODEL_METHODS } from "../contract/widgets";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -17,7 +18,7 @@ function sent(mark: number, only?: number) {
   return d
     .since(mark, "fireModelMethod")
     .filter((c) => only === undefined || c.a1 === only)
-    .map((c) => ({ id: c.a1 as number, ...JSON.parse(String(c.a2)) }));
+    .map((c) => ({ id: c.a1 as number, ...callOf(c) }));
 }
 
 /** Builds widgets in the page's context, stores them under globalThis.w, renders the page. */
