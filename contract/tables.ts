@@ -24,7 +24,7 @@ import {
   OFFICE_METHODS,
   PREFERENCE_METHODS,
 } from "./devices";
-import { EXTENSION_METHODS, VIDEO_METHODS, WEB_MODELS, WEB_VIEW_METHODS } from "./extension";
+import { EXTENSION_METHODS } from "./extension";
 import {
   DATE_METHODS,
   DATE_VIEW_METHODS,
@@ -53,6 +53,7 @@ import {
   RECORD_METHODS,
 } from "./net";
 import { SPECIAL_METHODS } from "./special";
+import { VIDEO_METHODS, WEB_MODELS, WEB_VIEW_METHODS } from "./web";
 import { WIDGET_MODEL_METHODS } from "./widgets";
 
 type MethodLists = Readonly<Record<string, readonly string[]>>;

@@ -8,17 +8,17 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { Browser, type BrowserFrame, type BrowserPage, type BrowserWindow } from "happy-dom";
+import { PLUGIN_WIDGET_MODELS } from "../../contract/extension";
+import type { HostModelName } from "../../contract/tables";
 import {
   CONTENT_BRIDGE_NAME,
-  PLUGIN_WIDGET_MODELS,
   type VIDEO_METHODS,
   VIDEO_STOP_EVENT,
   WEB_EVENTS,
   WEB_MODELS,
   type WEB_VIEW_METHODS,
   webFunctionId,
-} from "../../contract/extension";
-import type { HostModelName } from "../../contract/tables";
+} from "../../contract/web";
 import type { PageContext } from "../context";
 import type { Kernel as Host } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
