@@ -48,6 +48,7 @@ export interface DeviceState {
 
 const states = new WeakMap<Kernel, DeviceState>();
 
+/** The area's records, made on first use; the preference files look them up so, the rest are handed them. */
 export function deviceState(host: Kernel): DeviceState {
   let s = states.get(host);
   if (!s) {

@@ -22,7 +22,10 @@ import type { Widget } from "./widget";
 
 const hosts = new WeakMap<Kernel, WidgetHost>();
 
-/** The widget area of a host. */
+/**
+ * The widget area of a host, looked up by the host: kept for the navigation
+ * and the web views, which still reach it so; every other area is handed it.
+ */
 export function widgetsOf(host: Kernel): WidgetHost {
   const w = hosts.get(host);
   if (!w) throw new Error("the host has no widget area");
