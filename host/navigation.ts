@@ -5,7 +5,7 @@
 // page unless a dialog is open.
 import { PAGE_EVENTS } from "../contract/widgets";
 import { PageContext } from "./context";
-import type { Host } from "./host";
+import type { Kernel as Host } from "./kernel";
 import { normaliseAddress } from "./package";
 import { widgetsOf } from "./widgets/index";
 

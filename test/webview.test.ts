@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ChildProcessEngine } from "../host/devices/webchild";
 import { startedEngineOf, WEB_LOAD_TIME_LIMIT_MS, WEB_TIMED_OUT } from "../host/devices/webview";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -402,7 +403,7 @@ describe("the web view's calls", () => {
       (globalThis as any).view = view;
       return view.modelId;
     }, cls);
-    const early = d.since(mark, "fireModelMethod").map((c) => [c.a1, JSON.parse(String(c.a2))]);
+    const early = d.since(mark, "fireModelMethod").map((c) => [c.a1, callOf(c)]);
     expect(early).toEqual([[modelId, { method: "goBack" }]]);
 
     d.run(() => {
@@ -417,7 +418,7 @@ describe("the web view's calls", () => {
     const later = d
       .since(mark, "fireModelMethod")
       .slice(1)
-      .map((c) => JSON.parse(String(c.a2)));
+      .map((c) => callOf(c));
     expect(later).toEqual([
       { method: "addEvent", value: "onFinished" },
       { method: "execute", value: "location.href = 'https://example.invalid/'" },
@@ -448,7 +449,7 @@ describe("the web view's calls", () => {
       d
         .since(mark, "fireModelMethod")
         .slice(0, 3)
-        .map((c) => JSON.parse(String(c.a2))),
+        .map((c) => callOf(c)),
     ).toEqual([{ method: "stop" }, { method: "refresh" }, { method: "goForward" }]);
     await settle(d);
     expect(d.devices.web("w").text()).toBe("one");

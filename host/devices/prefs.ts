@@ -9,9 +9,10 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, renameSync } from "node:fs";
 import path from "node:path";
 import { DEVICE_MODELS, type PREFERENCE_METHODS, type WrappedValue } from "../../contract/devices";
+import { fail, ok } from "../answers";
 import { open as openSealed, seal } from "../cipher";
 import { writeFileDurably } from "../durable";
-import { fail, type Host, ok } from "../host";
+import type { Kernel as Host } from "../kernel";
 import type { MethodHandler } from "../peers";
 import { deviceState } from "./state";
 

@@ -7,7 +7,7 @@
 // the host, which reads it.
 import { readSync, writeSync } from "node:fs";
 import { Browser, type BrowserFrame, type BrowserPage, type BrowserWindow } from "happy-dom";
-import { CONTENT_BRIDGE_NAME } from "../../contract/extension";
+import { CONTENT_BRIDGE_NAME } from "../../contract/web";
 import { runClassicScripts } from "./classic";
 import { kindOf, type LoadOutcome } from "./webengine";
 import {

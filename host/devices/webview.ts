@@ -9,18 +9,19 @@
 // reported and reads device content for it.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
+import { PLUGIN_WIDGET_MODELS } from "../../contract/extension";
+import type { HostModelName } from "../../contract/tables";
 import {
-  PLUGIN_WIDGET_MODELS,
   type VIDEO_METHODS,
   VIDEO_STOP_EVENT,
   WEB_EVENTS,
   WEB_MODELS,
   type WEB_VIEW_METHODS,
   webFunctionId,
-} from "../../contract/extension";
+} from "../../contract/web";
 import type { TaskHandle } from "../clock";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel as Host } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import { maskText } from "../trace";
 import { widgetsOf } from "../widgets/index";
@@ -491,12 +492,12 @@ function closeViewsOf(host: Host, ctx: PageContext): void {
 function webViewMethods(
   host: Host,
   ctx: PageContext,
-  models: Set<string>,
+  models: Set<HostModelName>,
 ): Record<(typeof WEB_VIEW_METHODS)[number], MethodHandler> {
   // a new peer's content starts once the peer stands, right after the call that made it
   host.queue.post(() => {
     for (const peer of ctx.peers.values()) {
-      if (models.has(peer.model) && !viewsOf(host).has(peer) && !ctx.closed) contentOf(host, peer);
+      if (models.has(peer.model as HostModelName) && !viewsOf(host).has(peer) && !ctx.closed) contentOf(host, peer);
     }
   });
   const on =
@@ -566,9 +567,10 @@ export function installWebViews(host: Host, make: () => ContentEngine = () => ne
     viewsOf(host).clear();
     engines.get(host)?.engine?.stop();
   });
-  const models = new Set<string>([WEB_MODELS.webView]);
+  const models = new Set<HostModelName>([WEB_MODELS.webView]);
   // the plugin's web view, under the model name its descriptor gives
-  for (const w of pluginWidgets(host)) if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType);
+  for (const w of pluginWidgets(host))
+    if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType as HostModelName);
   for (const model of models) host.models[model] = (ctx) => webViewMethods(host, ctx, models);
   host.models[WEB_MODELS.video] = () => {
     const methods: Record<(typeof VIDEO_METHODS)[number], MethodHandler> = {

@@ -4,7 +4,7 @@
 import { statSync } from "node:fs";
 import { NET_EVENTS, NET_MODELS } from "../../contract/net";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import type { ConnectionPool } from "./exchange";
 import type { PushService } from "./push";
@@ -22,7 +22,7 @@ export class StartupService {
   private channelFailures: string[] = [];
 
   constructor(
-    private readonly host: Host,
+    private readonly host: Kernel,
     private readonly pool: ConnectionPool,
     private readonly push: PushService,
   ) {}
@@ -82,9 +82,9 @@ export class StartupService {
       },
       uninstall: (v) => {
         const id = String(v ?? "");
-        const known = this.host.apps().some((a) => a.appId === id);
+        const known = this.host.app.apps().some((a) => a.appId === id);
         // the running entry app cannot remove itself
-        if (!known || id === this.host.config.entryAppId || this.uninstalled.includes(id)) return "false";
+        if (!known || id === this.host.app.config.entryAppId || this.uninstalled.includes(id)) return "false";
         this.uninstalled.push(id);
         return "true";
       },
@@ -92,6 +92,6 @@ export class StartupService {
   }
 }
 
-export function installStartup(host: Host, service: StartupService): void {
+export function installStartup(host: Kernel, service: StartupService): void {
   host.models[NET_MODELS.init] = (ctx) => service.model(ctx);
 }

@@ -33,3 +33,12 @@ export function removeTestPackage(dir: string): void {
 export function driver(options: DriverOptions = {}): Driver {
   return new Driver({ packageDir: testPackageDir(), ...options });
 }
+
+/** Checks what calls made straight in the page left behind (a script error, an unknown call), then stops the driver. */
+export function checkAndStop(d: Driver | undefined): void {
+  try {
+    d?.check();
+  } finally {
+    d?.stop();
+  }
+}
