@@ -16,23 +16,22 @@ import {
   WEB_EVENTS,
   WEB_MODELS,
   type WEB_VIEW_METHODS,
-  webFunctionId,
 } from "../../contract/extension";
 import type { PageContext } from "../context";
 import type { Host } from "../host";
 import type { MethodHandler, Peer } from "../peers";
-import { maskText } from "../trace";
 import { widgetsOf } from "../widgets/index";
 import type { Widget } from "../widgets/widget";
 import { runClassicScripts } from "./classic";
 import { pluginWidgets } from "./plugins";
-import { readContentCall } from "./webcall";
+import { type ContentCallRecord, deliverContentCall } from "./webrule";
 
 /** Where device-local content lives for the engine: two origins that no network resolves. */
 const SD_ORIGIN = "http://sd.vorn.invalid";
 const LOCAL_ORIGIN = "http://local.vorn.invalid";
 
-const MIME: Record<string, string> = {
+/** Content types of the files web content is served; the preview's screen server serves the same. */
+export const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".htm": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -69,11 +68,7 @@ const kindOf = (address: string): Kind =>
   address.startsWith(`${SD_ORIGIN}/`) ? "sd" : address.startsWith(`${LOCAL_ORIGIN}/`) ? "local" : "remote";
 const stripHash = (address: string) => address.split("#")[0];
 
-export interface ContentCallRecord {
-  text: string;
-  outcome: "published" | "not published" | "unreadable";
-  name?: string;
-}
+export type { ContentCallRecord } from "./webrule";
 
 export interface LoadRecord {
   address: string;
@@ -376,37 +371,7 @@ export class WebContent {
   /** A call from the content: it reaches a published function of its page, as a later task, or nothing. */
   fromContent(text: unknown): void {
     if (this.closed || this.ctx.closed) return;
-    const shown = typeof text === "string" ? text : String(text);
-    let call: { name: string; args: unknown[] };
-    try {
-      call = readContentCall(text);
-    } catch (e) {
-      this.record({ text: shown, outcome: "unreadable" }, (e as Error).message);
-      return;
-    }
-    // the page's registry: published functions wait there under their names
-    const events = this.ctx.global.Vorn?.events as Map<string, VornEventEntry> | undefined;
-    const ids = [webFunctionId(call.name, this.widget.modelId), webFunctionId(call.name)];
-    const id = ids.find((i) => typeof events?.get(i)?.Function === "function");
-    if (!id) {
-      this.record({ text: shown, outcome: "not published", name: call.name }, call.name);
-      return;
-    }
-    this.record({ text: shown, outcome: "published", name: call.name }, call.name);
-    const args = call.args;
-    this.host.queue.post(() => this.ctx.deliver(id, args));
-  }
-
-  private record(c: ContentCallRecord, detail: string): void {
-    const masked = { ...c, text: maskText(c.text) };
-    this.calls.push(masked);
-    this.host.record({
-      context: this.ctx.id,
-      op: "webContentCall",
-      arity: 2,
-      a1: masked.text,
-      a2: `${c.outcome}: ${detail}`,
-    });
+    this.calls.push(deliverContentCall(this.host, this.ctx, this.widget.modelId, text));
   }
 }
 
