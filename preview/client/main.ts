@@ -196,6 +196,14 @@ function receive(m: Down): void {
 }
 
 const echoes: ((ack: number) => void)[] = [];
+const listen = (list: ((ack: number) => void)[], fn: (ack: number) => void) => {
+  list.push(fn);
+  return () => {
+    const at = list.indexOf(fn);
+    if (at >= 0) list.splice(at, 1);
+  };
+};
+let lastSize = 0;
 
 // ---- the connection -------------------------------------------------------
 
@@ -205,7 +213,10 @@ function connect(): void {
   ws.onopen = () => {
     noticeEl.hidden = true;
   };
-  ws.onmessage = (ev) => receive(JSON.parse(String(ev.data)) as Down);
+  ws.onmessage = (ev) => {
+    lastSize = String(ev.data).length;
+    receive(JSON.parse(String(ev.data)) as Down);
+  };
   ws.onclose = () => {
     if (socket !== ws) return;
     noticeEl.textContent = "The connection to the preview was lost; reconnecting…";
@@ -377,13 +388,22 @@ const panel = devicePanel(app.querySelector<HTMLElement>(".side")!, send);
     const d = new Drawing();
     into.replaceChildren(...d.full(frame));
   },
+  /** calls fn with the number of each gesture whose change is drawn; answers how to stop */
   onApplied(fn: (ack: number) => void) {
-    applied.push(fn);
+    return listen(applied, fn);
   },
   onEcho(fn: (ack: number) => void) {
-    echoes.push(fn);
+    return listen(echoes, fn);
   },
   send,
+  /** the connection drops, as a network would drop it */
+  drop() {
+    socket?.close();
+  },
+  /** the length of the last message received */
+  get lastSize() {
+    return lastSize;
+  },
   get alerts() {
     return alerts;
   },

@@ -39,6 +39,8 @@ export interface Preview {
   readonly driver: Driver;
   /** draws the host's screen now, when it changed; a gesture's answer carries its number */
   refresh(ack?: number): void;
+  /** the screen as last drawn */
+  readonly frame: Frame | undefined;
   close(): Promise<void>;
 }
 
@@ -277,6 +279,8 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
         } catch (e) {
           log(`preview: ${m.kind}: ${(e as Error).message}`);
         }
+        // a field the host did not take the typing of as it stands (a length cap) is drawn again with the host's text
+        if (m.kind === "type" && frame) delete frame.entries[m.key];
         refresh(ack);
       });
       // a new (or reconnected) tab draws the screen from the host's tree, whole
@@ -301,6 +305,9 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     url: `${origin}/`,
     driver,
     refresh,
+    get frame() {
+      return frame;
+    },
     async close() {
       if (closed) return;
       closed = true;
