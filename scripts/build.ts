@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFile
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { drawPictures, missingPictures } from "./pictures";
 import { loadSettings, type ShellSettings } from "./settings";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -133,6 +134,10 @@ export async function buildPackage(opts: BuildOptions): Promise<void> {
     if (existsSync(from)) cpSync(from, path.join(outDir, to), { recursive: true, filter: notSettings });
   }
   writeFileSync(path.join(outDir, "manifest.json"), `${JSON.stringify({ framework, pages }, null, 2)}\n`);
+
+  drawPictures(outDir);
+  const missing = missingPictures(ROOT, outDir);
+  if (missing.length > 0) console.warn(`picture addresses without a file: ${missing.join(", ")}`);
 }
 
 /** The product: the app's pages under src/, its configuration, skins and plugins. */

@@ -17,17 +17,14 @@ import {
   WEB_EVENTS,
   WEB_MODELS,
   type WEB_VIEW_METHODS,
-  webFunctionId,
 } from "../../contract/web";
 import type { TaskHandle } from "../clock";
 import type { PageContext } from "../context";
 import type { Kernel as Host } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
-import { maskText } from "../trace";
 import { widgetsOf } from "../widgets/index";
 import type { Widget } from "../widgets/widget";
 import { pluginWidgets } from "./plugins";
-import { readContentCall } from "./webcall";
 import { ChildProcessEngine } from "./webchild";
 import {
   type ContentEngine,
@@ -39,6 +36,7 @@ import {
   pageAddress,
   type Served,
 } from "./webengine";
+import { type ContentCallRecord, deliverContentCall } from "./webrule";
 
 export { engineAddress, pageAddress } from "./webengine";
 
@@ -49,7 +47,8 @@ export const WEB_TIMED_OUT = -8;
 /** The most bytes of a remote resource the content needs at once (a blocking script). */
 const MAX_REMOTE_BYTES = 16 * 1024 * 1024;
 
-const MIME: Record<string, string> = {
+/** Content types of the files web content is served; the preview's screen server serves the same. */
+export const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".htm": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -65,11 +64,7 @@ const MIME: Record<string, string> = {
   ".webp": "image/webp",
 };
 
-export interface ContentCallRecord {
-  text: string;
-  outcome: "published" | "not published" | "unreadable";
-  name?: string;
-}
+export type { ContentCallRecord } from "./webrule";
 
 export interface LoadRecord {
   address: string;
@@ -392,37 +387,7 @@ export class WebContent implements ContentListener {
   /** A call from the content: it reaches a published function of its page, as a later task, or nothing. */
   fromContent(text: unknown): void {
     if (this.closed || this.ctx.closed) return;
-    const shown = typeof text === "string" ? text : String(text);
-    let call: { name: string; args: unknown[] };
-    try {
-      call = readContentCall(text);
-    } catch (e) {
-      this.record({ text: shown, outcome: "unreadable" }, (e as Error).message);
-      return;
-    }
-    // the page's registry: published functions wait there under their names
-    const events = this.ctx.global.Vorn?.events as Map<string, VornEventEntry> | undefined;
-    const ids = [webFunctionId(call.name, this.widget.modelId), webFunctionId(call.name)];
-    const id = ids.find((i) => typeof events?.get(i)?.Function === "function");
-    if (!id) {
-      this.record({ text: shown, outcome: "not published", name: call.name }, call.name);
-      return;
-    }
-    this.record({ text: shown, outcome: "published", name: call.name }, call.name);
-    const args = call.args;
-    this.host.queue.post(() => this.ctx.deliver(id, args));
-  }
-
-  private record(c: ContentCallRecord, detail: string): void {
-    const masked = { ...c, text: maskText(c.text) };
-    this.calls.push(masked);
-    this.host.record({
-      context: this.ctx.id,
-      op: "webContentCall",
-      arity: 2,
-      a1: masked.text,
-      a2: `${c.outcome}: ${detail}`,
-    });
+    this.calls.push(deliverContentCall(this.host, this.ctx, this.widget.modelId, text));
   }
 }
 

@@ -1,0 +1,373 @@
+// The package's pictures: simple flat icons and backgrounds of our own,
+// drawn at build time into each skin's folder, and the check that every
+// picture address a page, a fragment, a sheet or the configuration names
+// has a file.
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { PNG } from "pngjs";
+
+type RGBA = [number, number, number, number];
+type Shape = (x: number, y: number) => boolean;
+
+const hex = (h: string, a = 255): RGBA => {
+  const n = Number.parseInt(h.replace("#", ""), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
+};
+
+/** A small raster with shapes painted over it, each edge smoothed by sampling the pixel nine times. */
+class Canvas {
+  readonly data: Uint8Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.data = new Uint8Array(w * h * 4);
+  }
+
+  paint(color: RGBA | ((x: number, y: number) => RGBA), inside: Shape): this {
+    const { w, h, data } = this;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        let hits = 0;
+        for (let sy = 0; sy < 3; sy++)
+          for (let sx = 0; sx < 3; sx++) if (inside(x + (sx + 0.5) / 3, y + (sy + 0.5) / 3)) hits++;
+        if (hits === 0) continue;
+        const c = typeof color === "function" ? color(x, y) : color;
+        const a = (c[3] / 255) * (hits / 9);
+        const i = (y * w + x) * 4;
+        const under = data[i + 3] / 255;
+        const out = a + under * (1 - a);
+        for (let k = 0; k < 3; k++)
+          data[i + k] = out > 0 ? Math.round((c[k] * a + data[i + k] * under * (1 - a)) / out) : 0;
+        data[i + 3] = Math.round(out * 255);
+      }
+    }
+    return this;
+  }
+
+  png(): Buffer {
+    const png = new PNG({ width: this.w, height: this.h });
+    png.data = Buffer.from(this.data);
+    return PNG.sync.write(png);
+  }
+}
+
+const all: Shape = () => true;
+const not =
+  (s: Shape): Shape =>
+  (x, y) =>
+    !s(x, y);
+const and =
+  (...s: Shape[]): Shape =>
+  (x, y) =>
+    s.every((f) => f(x, y));
+const or =
+  (...s: Shape[]): Shape =>
+  (x, y) =>
+    s.some((f) => f(x, y));
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (cx: number, cy: number, r: number, t: number): Shape =>
+  and(circle(cx, cy, r), not(circle(cx, cy, r - t)));
+function roundRect(x0: number, y0: number, w: number, h: number, r: number): Shape {
+  return (x, y) => {
+    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+}
+const frame = (x0: number, y0: number, w: number, h: number, r: number, t: number): Shape =>
+  and(roundRect(x0, y0, w, h, r), not(roundRect(x0 + t, y0 + t, w - 2 * t, h - 2 * t, Math.max(0, r - t))));
+/** A thick line through points, with round ends. */
+function line(t: number, ...pts: [number, number][]): Shape {
+  return (x, y) => {
+    for (let i = 0; i + 1 < pts.length; i++) {
+      const [ax, ay] = pts[i];
+      const [bx, by] = pts[i + 1];
+      const vx = bx - ax;
+      const vy = by - ay;
+      const u = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy || 1)));
+      if ((x - ax - u * vx) ** 2 + (y - ay - u * vy) ** 2 <= (t / 2) ** 2) return true;
+    }
+    return false;
+  };
+}
+
+interface Palette {
+  brand: RGBA;
+  dark: RGBA;
+}
+
+const GREY = hex("#9A9A9A");
+const INK = hex("#555555");
+const WHITE = hex("#FFFFFF");
+const LINE = hex("#D9D9D9");
+
+type Recipe = (p: Palette) => Canvas;
+
+const icon = (size: number, ...layers: [RGBA, Shape][]): Canvas => {
+  const c = new Canvas(size, size);
+  for (const [color, shape] of layers) c.paint(color, shape);
+  return c;
+};
+const chevronShape = (s: number, dir: "left" | "right" | "down", t = s / 10): Shape => {
+  const a = s * 0.35;
+  const b = s * 0.65;
+  const m = s / 2;
+  const pts: [number, number][] =
+    dir === "left"
+      ? [
+          [b, a * 0.7],
+          [a, m],
+          [b, s - a * 0.7],
+        ]
+      : dir === "right"
+        ? [
+            [a, a * 0.7],
+            [b, m],
+            [a, s - a * 0.7],
+          ]
+        : [
+            [a * 0.7, a],
+            [m, b],
+            [s - a * 0.7, a],
+          ];
+  return line(t, ...pts);
+};
+const chevron = (s: number, dir: "left" | "right" | "down", color: RGBA): Canvas =>
+  icon(s, [color, chevronShape(s, dir)]);
+const magnifier = (s: number, color: RGBA): Canvas =>
+  icon(s, [
+    color,
+    or(ring(s * 0.42, s * 0.42, s * 0.28, s * 0.09), line(s * 0.1, [s * 0.62, s * 0.62], [s * 0.85, s * 0.85])),
+  ]);
+const calendar = (s: number, color: RGBA): Canvas =>
+  icon(
+    s,
+    [color, frame(s * 0.15, s * 0.2, s * 0.7, s * 0.65, s * 0.08, s * 0.07)],
+    [color, roundRect(s * 0.15, s * 0.2, s * 0.7, s * 0.18, s * 0.06)],
+    [
+      color,
+      or(
+        line(s * 0.08, [s * 0.35, s * 0.12], [s * 0.35, s * 0.28]),
+        line(s * 0.08, [s * 0.65, s * 0.12], [s * 0.65, s * 0.28]),
+      ),
+    ],
+    [color, or(roundRect(s * 0.3, s * 0.5, s * 0.12, s * 0.1, 1), roundRect(s * 0.55, s * 0.5, s * 0.12, s * 0.1, 1))],
+  );
+const cross = (s: number, bg: RGBA | undefined, color: RGBA): Canvas => {
+  const c = new Canvas(s, s);
+  if (bg) c.paint(bg, circle(s / 2, s / 2, s * 0.46));
+  return c.paint(
+    color,
+    or(
+      line(s * 0.09, [s * 0.32, s * 0.32], [s * 0.68, s * 0.68]),
+      line(s * 0.09, [s * 0.68, s * 0.32], [s * 0.32, s * 0.68]),
+    ),
+  );
+};
+const choice = (s: number, on: boolean, color: RGBA): Canvas =>
+  on
+    ? icon(
+        s,
+        [color, circle(s / 2, s / 2, s * 0.46)],
+        [WHITE, line(s * 0.1, [s * 0.28, s * 0.52], [s * 0.44, s * 0.67], [s * 0.73, s * 0.36])],
+      )
+    : icon(s, [GREY, ring(s / 2, s / 2, s * 0.46, s * 0.07)]);
+/** A background cut in the middle by its stretch insets: corners rounded where asked, a border if given. */
+const panel = (
+  w: number,
+  h: number,
+  fill: RGBA,
+  opts: { top?: boolean; bottom?: boolean; border?: RGBA; divider?: boolean } = {},
+) => {
+  const c = new Canvas(w, h);
+  const r = 12;
+  const top = opts.top ?? true;
+  const bottom = opts.bottom ?? true;
+  const shape: Shape = (x, y) =>
+    roundRect(0, top ? 0 : -r, w, h + (top ? 0 : r) + (bottom ? 0 : r), r)(x, y) && y >= 0 && y <= h;
+  c.paint(opts.border ?? fill, shape);
+  if (opts.border)
+    c.paint(
+      fill,
+      (x, y) =>
+        roundRect(2, top ? 2 : -r, w - 4, h - (top ? 4 : -r) + (bottom ? -2 : r), r - 2)(x, y) &&
+        y <= h - (bottom ? 2 : 0),
+    );
+  if (opts.divider) c.paint(LINE, (_x, y) => y < 2);
+  return c;
+};
+/** The firm's mark: a sofa seen from the front, 60 by 36 at scale 1, its top left corner at (x, y). */
+const sofa = (x: number, y: number, k: number): Shape =>
+  or(
+    roundRect(x + 4 * k, y + 16 * k, 52 * k, 18 * k, 6 * k),
+    roundRect(x, y + 8 * k, 10 * k, 28 * k, 5 * k),
+    roundRect(x + 50 * k, y + 8 * k, 10 * k, 28 * k, 5 * k),
+    roundRect(x + 8 * k, y, 44 * k, 18 * k, 6 * k),
+  );
+const fill = (w: number, h: number, color: RGBA) => new Canvas(w, h).paint(color, all);
+
+const RECIPES: Record<string, Recipe> = {
+  "/images/widgets/nav/back.png": () => chevron(64, "left", INK),
+  "/images/widgets/nav/back_press.png": () => icon(64, [hex("#D5D5D5"), all], [INK, chevronShape(64, "left")]),
+  "/images/widgets/nav/setting.png": () =>
+    icon(64, [INK, or(line(5, [18, 22], [46, 22]), line(5, [18, 32], [46, 32]), line(5, [18, 42], [46, 42]))]),
+  "/images/widgets/nav/setting_press.png": () =>
+    icon(
+      64,
+      [hex("#D5D5D5"), all],
+      [INK, or(line(5, [18, 22], [46, 22]), line(5, [18, 32], [46, 32]), line(5, [18, 42], [46, 42]))],
+    ),
+  "/images/widgets/radio/radio_checked.png": (p) =>
+    icon(40, [p.brand, ring(20, 20, 18, 3)], [p.brand, circle(20, 20, 9)]),
+  "/images/widgets/radio/radio_unchecked.png": () => icon(40, [GREY, ring(20, 20, 18, 3)]),
+  "/images/widgets/checkbox/checkbox_checked.png": (p) =>
+    icon(40, [p.brand, roundRect(2, 2, 36, 36, 7)], [WHITE, line(4.5, [10, 21], [17, 28], [30, 13])]),
+  "/images/widgets/checkbox/checkbox_unChecked.png": () => icon(40, [GREY, frame(2, 2, 36, 36, 7, 3)]),
+  "/images/widgets/date/date_bt_unpress.png": () => calendar(50, GREY),
+  "/images/widgets/date/date_bt_press.png": (p) => calendar(50, p.brand),
+  "/images/widgets/search/search_bt_unpress.png": () => magnifier(50, GREY),
+  "/images/widgets/search/search_bt_press.png": (p) => magnifier(50, p.brand),
+  "/images/widgets/text/text_input.png": () => panel(90, 90, WHITE, { border: hex("#CFCFCF") }),
+  "/images/widgets/confirm/header.png": (p) => panel(90, 60, p.brand, { bottom: false }),
+  "/images/widgets/confirm/bottom.png": () => panel(90, 80, WHITE, { top: false, divider: true }),
+  "/images/widgets/button/button.png": (p) => panel(90, 60, p.dark),
+  "/images/widgets/button/button_press.png": (p) => panel(90, 60, p.brand),
+  "/images/widgets/empty.png": () => new Canvas(4, 4),
+  "/images/widgets/listview/item_selected.png": () => fill(4, 4, hex("#EDEDED")),
+  "/images/widgets/listview/headArrow.png": () => {
+    const c = new Canvas(30, 40);
+    return c.paint(GREY, or(line(3, [15, 6], [15, 32]), line(3, [7, 24], [15, 33], [23, 24])));
+  },
+  "/images/widgets/dialog/dialog_header_gray.png": () => panel(90, 60, hex("#EFEFEF"), { bottom: false }),
+  "/images/widgets/dialog/dialog_header_white.png": () => panel(90, 60, WHITE, { bottom: false }),
+  "/images/widgets/dialog/dialog_bottom_gray.png": () => panel(90, 80, hex("#EFEFEF"), { top: false, divider: true }),
+  "/images/widgets/dialog/dialog_bottom_white.png": () => panel(90, 80, WHITE, { top: false, divider: true }),
+  "/profile/close.png": () => cross(48, undefined, INK),
+  "/profile/dialog-close.png": () => cross(48, hex("#E5E5E5"), INK),
+  "/home/close2.png": () => cross(48, hex("#000000", 90), WHITE),
+  "/profile/right_arrow.png": () => chevron(40, "right", GREY),
+  "/common/bottom_arrow.png": () => chevron(40, "down", GREY),
+  "/guest/querys.png": () => magnifier(48, GREY),
+  "/guest/delete.png": () => cross(40, hex("#E74C3C"), WHITE),
+  "/guest/SelectBtn.png": (p) => choice(40, true, p.brand),
+  "/guest/noSelectBtn.png": (p) => choice(40, false, p.brand),
+  "/common/SelectBtn.png": (p) => choice(40, true, p.brand),
+  "/common/noSelectBtn.png": (p) => choice(40, false, p.brand),
+  "/home/add_contact.png": (p) =>
+    icon(
+      48,
+      [p.brand, or(circle(19, 16, 8), roundRect(6, 27, 26, 16, 8))],
+      [p.brand, or(line(4, [38, 18], [38, 34]), line(4, [30, 26], [46, 26]))],
+    ),
+  "/guest/phone.png": (p) => icon(48, [p.brand, frame(14, 4, 20, 40, 4, 3)], [p.brand, circle(24, 38, 2)]),
+  "/guest/Null.png": () =>
+    icon(
+      96,
+      [LINE, frame(18, 30, 60, 44, 6, 4)],
+      [LINE, line(4, [18, 46], [36, 46], [42, 54], [54, 54], [60, 46], [78, 46])],
+    ),
+  "/guest/sample.png": (p) => {
+    const c = new Canvas(160, 120).paint(hex("#EEF2F5"), all);
+    c.paint(p.brand, circle(116, 34, 12));
+    return c.paint(
+      GREY,
+      (x, y) => y > 110 - Math.max(0, 50 - Math.abs(x - 55)) || y > 110 - Math.max(0, 34 - Math.abs(x - 112)),
+    );
+  },
+  "/images/avatar.png": () =>
+    icon(
+      96,
+      [hex("#DDE3E8"), circle(48, 48, 46)],
+      [WHITE, or(circle(48, 38, 15), and(circle(48, 96, 34), circle(48, 48, 46)))],
+    ),
+  "/images/icon.png": (p) =>
+    icon(
+      96,
+      [p.brand, roundRect(4, 4, 88, 88, 20)],
+      [WHITE, sofa(18, 30, 1)],
+      [WHITE, or(line(5, [28, 66], [28, 74]), line(5, [68, 66], [68, 74]))],
+    ),
+  "/images/skin.png": (p) =>
+    icon(
+      64,
+      [hex("#F2F2F2"), circle(32, 32, 30)],
+      [p.brand, circle(22, 24, 7)],
+      [hex("#2ECC71"), circle(40, 22, 7)],
+      [hex("#3498DB"), circle(44, 40, 7)],
+    ),
+  "/images/welcome.png": (p) => {
+    const w = 360;
+    const h = 640;
+    const c = new Canvas(w, h);
+    const [r, g, b] = p.brand;
+    c.paint((_x, y) => {
+      const t = y / h;
+      return [
+        Math.round(r + (255 - r) * t * 0.6),
+        Math.round(g + (255 - g) * t * 0.6),
+        Math.round(b + (255 - b) * t * 0.6),
+        255,
+      ];
+    }, all);
+    return c.paint(WHITE, sofa(120, 222, 2));
+  },
+};
+
+const PALETTES: Record<string, Palette> = {
+  default: { brand: hex("#FF6600"), dark: hex("#D95500") },
+  tlx: { brand: hex("#1E6FD9"), dark: hex("#1657AD") },
+};
+
+/** Draws every picture into each skin folder of a package that lacks a file of its own there. */
+export function drawPictures(packageDir: string): number {
+  const skins = path.join(packageDir, "res", "skins");
+  if (!existsSync(skins)) return 0;
+  let n = 0;
+  for (const skin of readdirSync(skins)) {
+    const palette = PALETTES[skin] ?? PALETTES.default;
+    for (const [address, recipe] of Object.entries(RECIPES)) {
+      const file = path.join(skins, skin, ...address.split("/").filter(Boolean));
+      if (existsSync(file)) continue;
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, recipe(palette).png());
+      n++;
+    }
+  }
+  return n;
+}
+
+const PICTURE = /["'`](\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g;
+
+function textsUnder(dir: string, ext: RegExp): string[] {
+  const out: string[] = [];
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...textsUnder(full, ext));
+    else if (ext.test(name)) out.push(readFileSync(full, "utf8"));
+  }
+  return out;
+}
+
+/** Picture addresses the package's programs, sheets and configuration name, with no file in a skin of the package. */
+export function missingPictures(root: string, packageDir: string): string[] {
+  const named = new Set<string>();
+  const texts = [
+    ...textsUnder(path.join(root, "src"), /\.ts$/),
+    ...textsUnder(path.join(root, "framework"), /\.ts$/),
+    ...textsUnder(path.join(root, "plugins"), /\.ts$/),
+    ...textsUnder(path.join(root, "res", "skins"), /(\.css|^skin)$/),
+    ...textsUnder(path.join(root, "config"), /\.json$/),
+  ];
+  for (const t of texts) for (const m of t.matchAll(PICTURE)) named.add(m[1]);
+  const skins = path.join(packageDir, "res", "skins");
+  const skinIds = existsSync(skins) ? readdirSync(skins) : [];
+  return [...named]
+    .filter((a) => !skinIds.some((s) => existsSync(path.join(skins, s, ...a.split("/").filter(Boolean)))))
+    .sort();
+}

@@ -1,0 +1,37 @@
+// The screen's frames: what the browser is sent when the host's tree changes.
+import { describe, expect, it } from "vitest";
+import type { Entry, Frame } from "../preview/protocol";
+import { diffFrames } from "../preview/server/frame";
+
+const frame = (entries: Record<string, Entry>, roots = ["1.1"], alerts: string[] = []): Frame => ({
+  roots,
+  entries,
+  alerts,
+  address: "/test/a.html",
+  screen: { w: 360, h: 640 },
+});
+const page: Entry = { t: "box", css: "width:100%", k: ["1.2", "1.3"] };
+const label = (x: string): Entry => ({ t: "label", css: "", x });
+
+describe("frame changes", () => {
+  const before = frame({ "1.1": page, "1.2": label("一"), "1.3": label("二") });
+
+  it("sends the whole frame first, then nothing while nothing changes", () => {
+    expect(diffFrames(undefined, before, 1)).toEqual({ kind: "full", frame: before, seq: 1 });
+    const same = frame({ "1.1": { ...page, k: [...page.k!] }, "1.2": label("一"), "1.3": label("二") });
+    expect(diffFrames(before, same, 2)).toBeUndefined();
+  });
+
+  it("sends only the entries that changed, those that went, and new roots and alert boxes", () => {
+    const after = frame({ "1.1": { ...page, k: ["1.2"] }, "1.2": label("三") }, ["1.1", "1.9"], ["网络异常"]);
+    after.entries["1.9"] = { t: "dialog", css: "" };
+    expect(diffFrames(before, after, 2)).toEqual({
+      kind: "diff",
+      seq: 2,
+      set: { "1.1": { ...page, k: ["1.2"] }, "1.2": label("三"), "1.9": { t: "dialog", css: "" } },
+      drop: ["1.3"],
+      roots: ["1.1", "1.9"],
+      alerts: ["网络异常"],
+    });
+  });
+});
