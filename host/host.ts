@@ -1,17 +1,16 @@
 // The stand-in native host: page contexts, the bridge entry and its
 // operations, the task queue, the configuration and the records that tests and
 // the preview read.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { type BridgeResult, HOST_ONLY_OPERATIONS, WRAPPER_OPERATIONS } from "../contract/bridge";
 import { isSecretName } from "../contract/secrets";
+import { type AppRecord, AppRegistry, ClientConfigFile, hostFiles } from "./apps";
 import { installCapacity } from "./capacity/bridges";
 import type { DeviceState } from "./capacity/state";
 import { type ClockMode, TaskQueue } from "./clock";
 import type { PageContext } from "./context";
 import { installDevices } from "./devices/index";
-import { writeFileDurably } from "./durable";
-import { DataRoot } from "./files";
+import { DataRoot, HOST_FOLDER } from "./files";
 import { installLists } from "./lists/index";
 import { installNavigation, navigatorOf } from "./navigation";
 import { installNet } from "./net/index";
@@ -35,6 +34,8 @@ export interface HostOptions {
   clock?: ClockMode;
   /** keep the ordered trace of bridge calls (tests and the preview read it); on by default */
   trace?: boolean;
+  /** the app to start in place of the configuration's entry app, for this run only (the preview's choice) */
+  entryApp?: string;
 }
 
 export interface LogLine {
@@ -42,6 +43,9 @@ export interface LogLine {
   tag: string;
   message: string;
 }
+
+/** A flag of the configuration: the text "true" (or a true that a page saved). */
+const on = (v: unknown): boolean => v === true || v === "true";
 
 export const ok = (data?: unknown): string => JSON.stringify({ status: true, errorMsg: "", data });
 export const fail = (errorMsg: string): string => JSON.stringify({ status: false, errorMsg } satisfies BridgeResult);
@@ -84,8 +88,10 @@ export class Host {
   /** the special widgets' person-made answers: gesture patterns, the bank login */
   readonly special: SpecialWidgets;
 
-  private clientConfig: Record<string, unknown>;
-  currentAppId: string;
+  /** the client configuration file in the data root */
+  readonly clientConfig: ClientConfigFile;
+  /** the installed apps and the current one */
+  readonly registry: AppRegistry;
   currentSkinId: string;
 
   constructor(readonly options: HostOptions) {
@@ -95,9 +101,12 @@ export class Host {
     this.queue = new TaskQueue(options.clock ?? "virtual");
     this.queue.onError = (e) => this.problems.push({ context: 0, kind: "script-error", detail: String(e) });
     this.timers = new Timers(this.queue);
-    this.clientConfig = this.loadClientConfig();
-    this.currentAppId = String(this.clientConfig.entryAppId ?? "");
-    this.currentSkinId = String(this.clientConfig.theme ?? "default");
+    const files = hostFiles(path.join(this.data.dir, HOST_FOLDER));
+    const note = (message: string) => this.logs.push({ context: 0, tag: "host", message });
+    this.clientConfig = new ClientConfigFile(this.pkg, files.config, note);
+    this.registry = new AppRegistry(this.pkg, files.registry, note);
+    this.registry.currentAppId = this.entryAppId;
+    this.currentSkinId = String(this.config.theme ?? "default");
     Object.assign(this.models, abilityModels);
     this.installKernel();
     installWidgets(this);
@@ -147,10 +156,10 @@ export class Host {
         currAppId: this.currentAppId,
         url: ctx.address,
         line,
-        isJsDebug: Boolean(this.clientConfig.jsDebugEnable),
+        isJsDebug: on(this.config.jsDebugEnable),
         msg: message,
         src: stack.split("\n")[1]?.trim() ?? "",
-        action: String(this.clientConfig.debugServerAddress ?? ""),
+        action: this.errorReportAddress,
       };
       try {
         show.call(ctx.global.util, ctx.toPage([report])[0]);
@@ -295,15 +304,23 @@ export class Host {
       return "";
     };
     o.getCurrentAppConfig = () => JSON.stringify(this.apps().find((a) => a.appId === this.currentAppId) ?? {});
-    o.getClientConfig = () => JSON.stringify(this.clientConfig);
+    o.getClientConfig = () => JSON.stringify(this.config);
+    // the record holds the configuration's secrets: no word of it goes to a log or a problem
     o.saveClientConfig = (ctx, a1) => {
+      let config: unknown;
       try {
-        const config = JSON.parse(String(a1));
-        if (!config || typeof config !== "object" || Array.isArray(config)) throw new Error("not a record");
-        this.clientConfig = config;
-        writeFileDurably(this.savedConfigFile(), JSON.stringify(config, null, 2));
+        config = JSON.parse(String(a1));
+      } catch {
+        config = undefined;
+      }
+      if (!config || typeof config !== "object" || Array.isArray(config)) {
+        this.problem(ctx, "bad-call", "saveClientConfig: not a record");
+        return undefined;
+      }
+      try {
+        this.clientConfig.save(config as Record<string, unknown>);
       } catch (e) {
-        this.problem(ctx, "unknown-method", `saveClientConfig: ${(e as Error).message}`);
+        this.problem(ctx, "bad-call", `saveClientConfig: nothing stored, ${(e as Error).message}`);
       }
       return undefined;
     };
@@ -312,33 +329,51 @@ export class Host {
 
   // ---- configuration ------------------------------------------------------
 
-  private savedConfigFile(): string {
-    return path.join(this.data.dir, ".host", "clientConfig.json");
+  /** The client configuration as the file holds it: every value a text. */
+  get config(): Readonly<Record<string, string>> {
+    return this.clientConfig.record;
   }
 
-  private loadClientConfig(): Record<string, unknown> {
-    const saved = this.savedConfigFile();
-    if (existsSync(saved)) return JSON.parse(readFileSync(saved, "utf8"));
-    return this.pkg.readJson<Record<string, unknown>>("config/clientConfig.json");
+  /** The installed apps' records in the host's order. */
+  apps(): AppRecord[] {
+    return this.registry.apps();
   }
 
-  get config(): Readonly<Record<string, unknown>> {
-    return this.clientConfig;
+  get currentAppId(): string {
+    return this.registry.currentAppId;
   }
 
-  /** The app records of the package: the entry app's and each template app's. */
-  apps(): Array<Record<string, unknown> & { appId: string }> {
-    const out: Array<Record<string, unknown> & { appId: string }> = [];
-    const main = this.pkg.file("config/app.json");
-    if (existsSync(main)) out.push(JSON.parse(readFileSync(main, "utf8")));
-    const templates = this.pkg.file("systemTemplate/apps");
-    if (existsSync(templates)) {
-      for (const name of readdirSync(templates).sort()) {
-        const f = path.join(templates, name, "config", "app.json");
-        if (existsSync(f)) out.push(JSON.parse(readFileSync(f, "utf8")));
-      }
+  set currentAppId(appId: string) {
+    this.registry.currentAppId = appId;
+  }
+
+  /** The app the host starts: the run's own choice, else the configuration's entry app. */
+  get entryAppId(): string {
+    return this.options.entryApp ?? String(this.config.entryAppId ?? "");
+  }
+
+  /** Where a page's run-time error is reported: the debug server of the configuration. */
+  get errorReportAddress(): string {
+    const server = String(this.config.debugServerUrl ?? "");
+    return server === "" ? "" : `http://${server}/error`;
+  }
+
+  /**
+   * Starts the app as the phone does: the entry app becomes current and its
+   * first page opens with the launch parameters. The configuration's entry
+   * page belongs to its entry app; another app chosen for the run, or an
+   * entry app that is not installed (the client's own then), opens at its home page.
+   */
+  start(params?: unknown): PageContext {
+    let app = this.entryAppId;
+    if (!this.registry.installed(app)) {
+      this.logs.push({ context: 0, tag: "host", message: `the entry app ${app} is not installed; the client starts` });
+      app = this.apps()[0]?.appId ?? "";
     }
-    return out;
+    this.currentAppId = app;
+    const configured = app === this.config.entryAppId && String(this.config.entryPage ?? "") !== "";
+    const home = this.apps().find((a) => a.appId === app)?.homepage;
+    return this.open(configured ? String(this.config.entryPage) : String(home ?? "/welcome.html"), params);
   }
 
   // ---- pages --------------------------------------------------------------

@@ -203,7 +203,7 @@ describe("the context store and the configurations", () => {
       Vorn.getAppConfig("none"),
       Vorn.getAppConfig(""),
     ]);
-    expect(r).toEqual([["nolvik"], "/welcome.html", undefined, undefined]);
+    expect(r).toEqual([["nolvik", "portal"], "/welcome.html", undefined, undefined]);
   });
 
   it("answers nothing when the app list cannot be read, and logs why", () => {
@@ -232,9 +232,11 @@ describe("the context store and the configurations", () => {
     const r = d.run(() => {
       const before = Vorn.getCurrentAppId();
       Vorn.setCurrentAppId("portal");
-      return [before, Vorn.getCurrentAppId(), vornBridge.getCurrentAppConfig()];
+      const portal = JSON.parse(vornBridge.getCurrentAppConfig()!).appName;
+      Vorn.setCurrentAppId("none");
+      return [before, Vorn.getCurrentAppId(), portal, vornBridge.getCurrentAppConfig()];
     });
-    expect(r).toEqual(["nolvik", "portal", "{}"]);
+    expect(r).toEqual(["nolvik", "none", "门户应用", "{}"]);
   });
 });
 

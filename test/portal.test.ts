@@ -25,7 +25,7 @@ describe("the portal functions", () => {
       P.saveClientConfig(config);
       return { before, after: P.getCurrentSkinId() };
     });
-    expect(out).toEqual({ before: ["default", "1.0.0", "nolvik"], after: "tlx" });
+    expect(out).toEqual({ before: ["default", "7.1", "nolvik"], after: "tlx" });
     expect(d.host.currentSkinId).toBe("tlx");
     expect(d.host.config.theme).toBe("tlx");
   });

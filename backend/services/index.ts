@@ -4,7 +4,8 @@
 // `backend.service(name)`. A new service of the firm is one more module here
 // and one more entry in this list.
 import type { Service } from "../server";
+import { debugService } from "./debug";
 import { echoService } from "./echo";
 import { filesService } from "./files";
 
-export const DEFAULT_SERVICES: Service[] = [filesService, echoService];
+export const DEFAULT_SERVICES: Service[] = [filesService, echoService, debugService];

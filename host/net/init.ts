@@ -82,9 +82,10 @@ export class StartupService {
       },
       uninstall: (v) => {
         const id = String(v ?? "");
-        const known = this.host.apps().some((a) => a.appId === id);
-        // the running entry app cannot remove itself
-        if (!known || id === this.host.config.entryAppId || this.uninstalled.includes(id)) return "false";
+        // neither the app that runs nor the one the phone starts can be removed
+        const h = this.host;
+        if (id === h.currentAppId || id === h.entryAppId || id === h.config.entryAppId) return "false";
+        if (!this.host.registry.uninstall(id)) return "false";
         this.uninstalled.push(id);
         return "true";
       },
