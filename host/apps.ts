@@ -89,7 +89,9 @@ export class AppRegistry {
     readonly file: string,
     note: (message: string) => void,
   ) {
-    for (const root of ["", ...Object.values(pkg.manifest.apps ?? {}).map((a) => a.root)]) {
+    // the client first, then the other apps by the name of their folder
+    const others = Object.values(pkg.manifest.apps ?? {}).map((a) => a.root);
+    for (const root of ["", ...others.sort()]) {
       const rel = `${root === "" ? "" : `${root}/`}config/${APP_CONFIG_FILE}`;
       let record: Record<string, string>;
       try {

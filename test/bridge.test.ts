@@ -203,7 +203,7 @@ describe("the context store and the configurations", () => {
       Vorn.getAppConfig("none"),
       Vorn.getAppConfig(""),
     ]);
-    expect(r).toEqual([["nolvik", "portal"], "/welcome.html", undefined, undefined]);
+    expect(r).toEqual([["nolvik", "demo", "portal"], "/welcome.html", undefined, undefined]);
   });
 
   it("answers nothing when the app list cannot be read, and logs why", () => {

@@ -45,8 +45,8 @@ Vorn.page.add(stripRow);
 const slide = new Vorn.SlidePage({ id: "slide", selectedIndex: 0, width: "100%", height: "100%" });
 const column = (): VornPanel =>
   new Vorn.Panel({ width: "100%", height: "100%", layout: "VBox", overflow: "y", scrollBarStyle: "hidden" });
+// the pages join the sliding page only once they hold their fields and values
 const tabPages = [column(), column(), column()];
-for (const p of tabPages) slide.add(p);
 
 function row(page: VornPanel, label: string, field: VornView, id?: string, labelExtra: Record<string, unknown> = {}) {
   const line = new Vorn.Panel({ id, width: "100%", height: 50 });
@@ -104,11 +104,7 @@ row(tabPages[2], "横竖屏:", axialBar);
 row(tabPages[2], "客户端版本号:", clientversion);
 row(tabPages[2], "版本build号：", buildversion);
 
-Vorn.page.add(slide);
-
 const bottom = S.bottomBar("/portal/back.png", "/setting/save1.png");
-Vorn.page.add(bottom.bar);
-Vorn.page.add(bottom.scanBox);
 
 const mask = S.busyMask();
 
@@ -154,6 +150,10 @@ if (configs) {
   buildversion.setValue(configs.buildversion);
 }
 initApp();
+for (const p of tabPages) slide.add(p);
+Vorn.page.add(slide);
+Vorn.page.add(bottom.bar);
+Vorn.page.add(bottom.scanBox);
 
 function setDebugMode(): void {
   divDebug.setDisplay(debugMode.getValue() === "true");
