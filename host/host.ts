@@ -361,13 +361,14 @@ export class Host {
   /**
    * Starts the app as the phone does: the entry app becomes current and its
    * first page opens with the launch parameters. The configuration's entry
-   * page belongs to its entry app; another app chosen for the run, or an
-   * entry app that is not installed (the client's own then), opens at its home page.
+   * page belongs to its entry app; another app chosen for the run, or the
+   * first installed app when the entry app is not installed, opens at its
+   * home page.
    */
   start(params?: unknown): PageContext {
     let app = this.entryAppId;
     if (!this.registry.installed(app)) {
-      this.logs.push({ context: 0, tag: "host", message: `the entry app ${app} is not installed; the client starts` });
+      this.logs.push({ context: 0, tag: "host", message: `the entry app ${app} is not installed` });
       app = this.apps()[0]?.appId ?? "";
     }
     this.currentAppId = app;

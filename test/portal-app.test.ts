@@ -441,6 +441,19 @@ describe("the configuration editor", () => {
     ]);
   });
 
+  it("stores the entry app the choice shows when the stored one is not installed", () => {
+    seed({ entryAppId: "ghost" });
+    d = host({ entryApp: "portal" });
+    d.start();
+    d.advance(1500);
+    d.tap("rightButton");
+    expect(value("appEntry")).toBe("nolvik");
+    // no probe goes out: the save's own outcome is the point
+    d.setNetwork("none");
+    d.tap("rightButton");
+    expect(stored().entryAppId).toBe("nolvik");
+  });
+
   it('probes the debug server after a save: exactly "log" is a success, another reply shows nothing', async () => {
     const b = await startBackend();
     try {

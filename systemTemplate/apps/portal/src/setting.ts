@@ -132,15 +132,10 @@ const FORM: [VornView, string][] = [
 ];
 const fieldOf = (key: string): VornView | undefined => FORM.find(([, k]) => k === key)?.[0];
 
-// the stored entry app is not installed: the save keeps it until the person picks one
-let entryUnchosen = false;
-
 function initApp(): void {
   const apps = Vorn.getAllApps() ?? [];
   appEntry.setItems(apps.map((app) => ({ id: app.appId, text: String(app.appName ?? ""), value: app.appId })));
-  const entry = configs?.entryAppId;
-  entryUnchosen = configs !== undefined && !apps.some((app) => app.appId === entry);
-  appEntry.setValue(entry);
+  appEntry.setValue(configs?.entryAppId);
 }
 
 if (configs) {
@@ -163,9 +158,6 @@ function showDebugUrl(_old: unknown, value: unknown): void {
   divDebug.setDisplay(value === "true");
 }
 debugMode.addEvent("onChange", showDebugUrl);
-appEntry.addEvent("onChange", () => {
-  entryUnchosen = false;
-});
 
 // ---- tabs ---------------------------------------------------------------------
 
@@ -196,10 +188,7 @@ function save(): void {
     return;
   }
   const copy = Vorn.clone(configs);
-  for (const [field, key] of FORM) {
-    if (key === "entryAppId" && entryUnchosen) continue;
-    copy[key] = String(field.getValue() ?? "");
-  }
+  for (const [field, key] of FORM) copy[key] = String(field.getValue() ?? "");
   Vorn.saveClientConfig(copy);
   check();
 }
