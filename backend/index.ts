@@ -1,8 +1,11 @@
 // The stand-in back-end: `startBackend()` starts it on a free loopback port
 // with the firm's services; tests stop it when done.
+import { loadSettings, type ShellSettings } from "../scripts/settings";
+import { DemoData } from "./demo";
 import { type Backend, type BackendOptions, startBackend as start } from "./server";
-import { DEFAULT_SERVICES } from "./services/index";
+import { defaultServices } from "./services/index";
 
+export type { DemoData, DemoUser } from "./demo";
 export type { FaultSpec } from "./faults";
 export type { LoggedPart, LoggedRequest } from "./log";
 export { RequestLog } from "./log";
@@ -10,7 +13,16 @@ export type { BackendRequest, BackendResponse } from "./router";
 export type { Backend, BackendOptions, Service } from "./server";
 export type { EchoReply } from "./services/echo";
 export { FileStore, patternBytes } from "./services/files";
+export type { MiddleState } from "./services/middle";
 
-export function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  return start(options, DEFAULT_SERVICES);
+export interface StartOptions extends BackendOptions {
+  /** the settings signatures are checked with; the settings file (or its example) when absent */
+  settings?: ShellSettings;
+  /** where the demo data is kept between runs (the preview); in memory alone when absent */
+  dataDir?: string;
+}
+
+export function startBackend(options: StartOptions = {}): Promise<Backend> {
+  const demo = new DemoData({ settings: options.settings ?? loadSettings(), dataDir: options.dataDir });
+  return start(options, defaultServices(demo));
 }

@@ -2,7 +2,6 @@
 // JSON text: the list's own cost over the text that must cross to the host.
 import vm from "node:vm";
 import { Driver } from "../host/driver";
-import { listsOf } from "../host/lists/index";
 import type { Widget } from "../host/widgets/widget";
 import type { Bench, BenchCase } from "./harness";
 import { benchPackage } from "./package";
@@ -28,7 +27,7 @@ async function listCase(n: number): Promise<BenchCase> {
   );
   const baseline = ctx.global.benchBaseline as () => string;
   const subject = ctx.global.benchSubject as () => void;
-  const area = listsOf(d.host);
+  const area = d.host.lists;
   const list = d.find("benchList") as Widget;
   return {
     baseline: () => baseline(),

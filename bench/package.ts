@@ -3,6 +3,7 @@ import { mkdtempSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { buildPackage, productOptions, ROOT } from "../scripts/build";
+import { readSettingsFile } from "../scripts/settings";
 
 let built: string | undefined;
 
@@ -12,6 +13,8 @@ export async function benchPackage(): Promise<string> {
   const product = productOptions(dir);
   await buildPackage({
     ...product,
+    // the tests' settings: the record of the stand-in back-end
+    settings: readSettingsFile(path.join(ROOT, "test", "fixtures", "settings.json")),
     pageRoots: [...product.pageRoots, { dir: path.join(ROOT, "bench", "pages"), out: "bench", address: "/bench" }],
   });
   built = dir;

@@ -3,7 +3,6 @@
 // directly.
 import vm from "node:vm";
 import { Driver } from "../host/driver";
-import { widgetsOf } from "../host/widgets/index";
 import type { Bench, BenchCase } from "./harness";
 import { benchPackage } from "./package";
 
@@ -52,7 +51,7 @@ async function settersCase(): Promise<BenchCase> {
   );
   const subject = ctx.global.benchSubject as () => void;
   const baseline = ctx.global.benchBaseline as () => void;
-  const tree = widgetsOf(d.host).tree(ctx);
+  const tree = d.host.widgets.tree(ctx);
   // the host's widgets after a run: the same whichever loop ran
   let compare = true;
   const state = () =>

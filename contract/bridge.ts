@@ -14,21 +14,21 @@ export type SecondArgument =
   /** a four-argument call */
   | "none";
 
-export interface WrapperOperation {
-  readonly name: string;
+export interface WrapperOperation<N extends string = string> {
+  readonly name: N;
   readonly arg2: SecondArgument;
   /** whether the wrapper hands the host's answer text back to its caller */
   readonly answers: boolean;
 }
 
-const op = (name: string, arg2: SecondArgument, answers: boolean): WrapperOperation => ({
+const op = <N extends string>(name: N, arg2: SecondArgument, answers: boolean): WrapperOperation<N> => ({
   name,
   arg2,
   answers,
 });
 
 /** The wrapper's operations, in the wrapper's order. */
-export const WRAPPER_OPERATIONS: readonly WrapperOperation[] = [
+export const WRAPPER_OPERATIONS = [
   op("createPage", "empty", false),
   op("goTo", "empty", false),
   op("getAllApps", "empty", true),
@@ -63,12 +63,14 @@ export const WRAPPER_OPERATIONS: readonly WrapperOperation[] = [
   op("pause", "none", false),
   op("createNativeObject", "none", false),
   op("debug", "none", true),
-];
+] as const;
 
 /** Operations that only a host-provided bridge object offers. */
 export const HOST_ONLY_OPERATIONS = ["getAppPackageName", "startPushMsg", "stopPushMsg"] as const;
 
-export type OperationName = string;
+export type WrapperOperationName = (typeof WRAPPER_OPERATIONS)[number]["name"];
+/** Every operation name the entry function may receive. */
+export type OperationName = WrapperOperationName | (typeof HOST_ONLY_OPERATIONS)[number];
 
 /** {"method", "value"}: one call to a native peer, a named bridge, a native class or the message model. */
 export interface BridgeCall {
@@ -116,23 +118,20 @@ export const ABILITY_MODELS = {
   UMSAgent: `${ABILITY}UMSAgent`,
 } as const;
 
-/**
- * Host models and the methods each honours. A model listed here that receives
- * a method it does not list is reported in the host's trace.
- */
-export const MODEL_METHODS: Readonly<Record<string, readonly string[]>> = {
+/** Methods each ability object honours. */
+export const ABILITY_METHODS = {
   [ABILITY_MODELS.Base64Encrypt]: ["codeToBase64", "codeStringToBase64", "decodeBase64String"],
   [ABILITY_MODELS.MD5Encrypt]: ["MD5"],
   [ABILITY_MODELS.SHA1Encrypt]: ["SHA1"],
   [ABILITY_MODELS.UMSAgent]: ["postEvent", "bindUser"],
-};
+} as const;
 
 /** Fixed callback ids used by the core. */
 export const CALLBACK_IDS = {
   clearCache: "clearCache",
 } as const;
 
-/** Function id of a timer registered with the given timeout id. */
-export const timeoutFunctionId = (id: number): string => `setTimeout${id}`;
+/** Function id of a timer registered with the given timeout id (a number on the page, as the host got it). */
+export const timeoutFunctionId = (id: unknown): string => `setTimeout${id}`;
 /** Function id of an interval. */
-export const intervalFunctionId = (id: number): string => `${id}interval`;
+export const intervalFunctionId = (id: unknown): string => `${id}interval`;

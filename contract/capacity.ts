@@ -72,4 +72,15 @@ export const CAPACITY_METHODS = [
   "getAppVersion",
 ] as const;
 
+/** Methods of "baseCapacityBridge" behind `system` and the screen size of the core. */
+export const SYSTEM_METHODS = ["getScreenSize", "clearCache", "hideKeyboard", "clearAllCookie", "exit"] as const;
+
 export const SERVER_METHODS = ["checkInBlacklist", "bindDevice", "unbindDevice"] as const;
+
+/** Methods of "globalDataBridge": the download and resource paths. */
+export const GLOBAL_DATA_METHODS = ["getDownLoadDir", "getUserDownFilePath", "getResourcePathFormRes"] as const;
+
+/** Methods of the share, pay and sign-in bridges. */
+export const SHARE_METHODS = ["share"] as const;
+export const PAY_METHODS = ["pay"] as const;
+export const WX_OAUTH_METHODS = ["oauth", "isWeixinAvilible"] as const;

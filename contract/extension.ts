@@ -1,8 +1,7 @@
 /**
- * The contract of the app's own native plugins: the named bridge "extension"
- * with its operations and the fixed callback ids it answers under, and the
- * web views (the framework's and the plugin's) with their methods, events and
- * the ids under which shown content reaches the functions its page published.
+ * The contract of the app's own native plugins: their descriptors, the named
+ * bridge "extension" with its operations and the fixed callback ids it
+ * answers under, and the card terminal's records. The web views are in web.ts.
  */
 
 /** The named bridge of the extension plugin; it answers bare text. */
@@ -36,7 +35,7 @@ export const EXTENSION_METHODS = [
 export type ExtensionMethod = (typeof EXTENSION_METHODS)[number];
 
 /** The fixed ids under which the plugin answers later; one registry entry each. */
-export const FIXED_IDS = {
+export const EXTENSION_ANSWER_IDS = {
   doPosPay: { success: "icbcPay_pos_success_fn", failed: "icbcPay_pos_failed_fn" },
   icbcPrintAgain: { success: "icbcPrintAgain_pos_success_fn", failed: "icbcPrintAgain_pos_failed_fn" },
   icbcReturnGoodsToday: {
@@ -50,7 +49,7 @@ export const FIXED_IDS = {
   printPaymentTicket: { success: "printPaymentTicket_success_fn", failed: "printPaymentTicket_failed_fn" },
   wechatShare: { success: "wxchat_share_success_fn", failed: "wxchat_share_failed_fn" },
 } as const;
-export type FixedIdOperation = keyof typeof FIXED_IDS;
+export type AnswerIdOperation = keyof typeof EXTENSION_ANSWER_IDS;
 
 /** The one id of both outcomes of a position fix. */
 export const LOCATION_ID = "location";
@@ -102,29 +101,3 @@ export function hundredthsOf(price: unknown): number | undefined {
   const amount = whole * 100 + cents;
   return Number.isSafeInteger(amount) && amount > 0 ? amount : undefined;
 }
-
-/** Web view models: the framework's and the plugin's. */
-export const WEB_MODELS = {
-  webView: "NativeWebView",
-  myWebView: "MyWebView",
-  video: "NativeVideo",
-  form: "NativeForm",
-} as const;
-
-/** Methods a web view peer honours beyond those of every view. */
-export const WEB_VIEW_METHODS = ["setUrl", "execute", "setLoadData", "stop", "refresh", "goBack", "goForward"] as const;
-export const VIDEO_METHODS = ["setUrl", "start", "stop", "pause"] as const;
-
-/** Events of the web views; the failure's wire name is spelt so. */
-export const WEB_EVENTS = { finished: "onFinished", failed: "onFailured" } as const;
-export const VIDEO_STOP_EVENT = "onVideoStop";
-
-/** Inside shown content, the object through which it calls its page. */
-export const CONTENT_BRIDGE_NAME = "Vorn";
-
-/**
- * Registry id of a function published for web content: for one web view
- * when its model id is given, else for every web view of the page context.
- */
-export const webFunctionId = (name: string, modelId?: number | string): string =>
-  modelId === undefined ? `webcall.${name}` : `${modelId}webcall.${name}`;

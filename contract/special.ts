@@ -14,7 +14,7 @@ export const SPECIAL_MODELS = {
 /** Where a signature is saved when the page names no path. */
 export const DEFAULT_SIGNATURE_PATH = "sd://sign.jpg";
 
-export const SPECIAL_METHODS: Readonly<Record<string, readonly string[]>> = {
+export const SPECIAL_METHODS = {
   [SPECIAL_MODELS.switchButton]: [
     "setSwitchStatus",
     "setOffBackgroundColor",
@@ -65,4 +65,4 @@ export const SPECIAL_METHODS: Readonly<Record<string, readonly string[]>> = {
   ],
   [SPECIAL_MODELS.camera]: ["takePicture", "zoomIn", "zoomOut", "close"],
   [SPECIAL_MODELS.bankLogin]: ["doLogin", "doLogout"],
-};
+} as const satisfies Readonly<Record<string, readonly string[]>>;

@@ -164,7 +164,7 @@ export const DIALOG_METHODS = [
 ] as const;
 
 /** Methods each widget model honours beyond those of every view. */
-export const WIDGET_MODEL_METHODS: Readonly<Record<string, readonly string[]>> = {
+export const WIDGET_MODEL_METHODS = {
   [WIDGET_MODELS.view]: [],
   [WIDGET_MODELS.panel]: PANEL_METHODS,
   [WIDGET_MODELS.label]: Object.keys(LABEL_SETTERS),
@@ -174,7 +174,7 @@ export const WIDGET_MODEL_METHODS: Readonly<Record<string, readonly string[]>> =
   [WIDGET_MODELS.viewPager]: VIEW_PAGER_METHODS,
   [WIDGET_MODELS.sideMenu]: SIDE_MENU_METHODS,
   [WIDGET_MODELS.dialog]: [...CONTAINER_METHODS, ...DIALOG_METHODS],
-};
+} as const satisfies Readonly<Record<string, readonly string[]>>;
 
 /** Events the host reports on views, pages, sliding pages and dialogs. */
 export const WIDGET_EVENTS = {

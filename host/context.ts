@@ -1,7 +1,7 @@
 // One page context: an isolated global scope holding the host's entry
 // function, the framework and one page program (plus what it includes).
 import vm from "node:vm";
-import type { Host } from "./host";
+import type { Kernel as Host } from "./kernel";
 import type { ComponentRecord, Peer } from "./peers";
 
 export interface ScriptErrorInfo {

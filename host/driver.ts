@@ -5,19 +5,16 @@ import os from "node:os";
 import path from "node:path";
 import vm from "node:vm";
 import { answerPending, cropFor } from "./capacity/bridges";
-import type { DeviceState } from "./capacity/state";
+import type { Phone } from "./capacity/state";
 import type { PageContext } from "./context";
-import { type DeviceControls, deviceControls } from "./devices/controls";
+import type { DeviceControls } from "./devices/controls";
 import { Host, type HostOptions } from "./host";
 import { InputActions, type TapRowOptions } from "./lists/actions";
-import { listsOf } from "./lists/index";
 import type { Mail } from "./lists/inputs";
 import type { ListRow } from "./lists/list";
-import { navigatorOf } from "./navigation";
-import { type NetService, netOf } from "./net/index";
+import type { NetService } from "./net/index";
 import type { ComponentRecord } from "./peers";
 import type { TraceEntry } from "./trace";
-import { widgetsOf } from "./widgets/index";
 import { type Screen, ScreenActions, type WidgetQuery } from "./widgets/screen";
 import type { Widget } from "./widgets/widget";
 
@@ -148,7 +145,7 @@ export class Driver {
   // ---- the screen: what the user sees, taps and swipes ----------------------
 
   private actions(ctx: PageContext = this.page): ScreenActions {
-    return new ScreenActions(widgetsOf(this.host).tree(ctx), ctx);
+    return new ScreenActions(this.host.widgets.tree(ctx), ctx);
   }
 
   /** The shown page as a tree of what is on show, with the open dialogs and alert boxes on top. */
@@ -220,7 +217,7 @@ export class Driver {
 
   private inputs(): InputActions {
     const ctx = this.page;
-    return new InputActions(listsOf(this.host), widgetsOf(this.host).tree(ctx), ctx);
+    return new InputActions(this.host.lists, this.host.widgets.tree(ctx), ctx);
   }
 
   /** The rows a list shows, each drawn from its template and its item. */
@@ -284,55 +281,55 @@ export class Driver {
 
   /** What the mail composer was shown with, in order. */
   get mails(): readonly Mail[] {
-    return listsOf(this.host).mails;
+    return this.host.lists.mails;
   }
 
   /** The device's back key. */
   back(): void {
-    navigatorOf(this.host).backKey();
+    this.host.navigation.backKey();
     this.flush();
   }
 
   /** The address book, position, card terminal, printer, preference files and web views. */
   get devices(): DeviceControls {
-    return deviceControls(this.host);
+    return this.host.devices;
   }
 
   /** Requests, downloads, files, recorder, player and push service: settings and scripted answers. */
   get net(): NetService {
-    return netOf(this.host);
+    return this.host.net;
   }
 
   // ---- the phone's own devices ---------------------------------------------
 
   /** The stand-in phone: network, identity, clipboard, installed apps, what was asked of it. */
-  get device(): DeviceState {
-    return this.host.device;
+  get device(): Phone {
+    return this.host.phone;
   }
 
   /** Takes the network away ("none") or brings it back ("wifi" or "mobile"). */
   setNetwork(network: "wifi" | "mobile" | "none"): void {
-    this.host.device.network = network;
+    this.host.phone.network = network;
   }
 
   /** Answers the oldest waiting scan, photo or album request: a scanned text or a picture's address. */
   answerDevice(kind: "scanner" | "camera" | "album", value: string): void {
-    answerPending(this.host, this.host.device, kind, { ok: true, value });
+    answerPending(this.host, this.host.phone, kind, { ok: true, value });
     this.flush();
   }
 
   /** The person cancels the oldest waiting request of that kind (or the device fails it). */
   cancelDevice(kind: "scanner" | "camera" | "album" | "crop"): void {
-    answerPending(this.host, this.host.device, kind, { ok: false });
+    answerPending(this.host, this.host.phone, kind, { ok: false });
     this.flush();
   }
 
   /** The person confirms the oldest waiting crop: the cropped picture's address is answered. */
   confirmCrop(): string {
-    const req = this.host.device.pending.find((p) => p.kind === "crop");
+    const req = this.host.phone.pending.find((p) => p.kind === "crop");
     if (!req) throw new Error("no crop request is waiting");
-    const address = cropFor(this.host, req);
-    answerPending(this.host, this.host.device, "crop", { ok: true, value: address });
+    const address = cropFor(this.host, this.host.phone, req);
+    answerPending(this.host, this.host.phone, "crop", { ok: true, value: address });
     this.flush();
     return address;
   }

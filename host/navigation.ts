@@ -5,7 +5,7 @@
 // page unless a dialog is open.
 import { PAGE_EVENTS } from "../contract/widgets";
 import { PageContext } from "./context";
-import type { Host } from "./host";
+import type { Kernel as Host } from "./kernel";
 import { normaliseAddress } from "./package";
 import { widgetsOf } from "./widgets/index";
 
@@ -42,7 +42,7 @@ export class Navigator {
   open(address: string, params?: unknown, from?: PageContext, at?: number): PageContext {
     const host = this.host;
     const ctx = new PageContext(host, normaliseAddress(address), params);
-    ctx.appRoot = host.registry.pageRoot(ctx.address, from?.appRoot);
+    ctx.appRoot = host.app.pageRoot(ctx.address, from?.appRoot);
     if (at === undefined) this.stack.push(ctx);
     else this.stack.splice(at, 0, ctx);
     if (ctx.load()) {
@@ -60,6 +60,11 @@ export class Navigator {
       });
     }
     return ctx;
+  }
+
+  /** Starts the app as the phone does: the entry app becomes current and its first page opens with the launch parameters. */
+  start(params?: unknown): PageContext {
+    return this.open(this.host.app.startPage(), params);
   }
 
   close(ctx: PageContext): void {

@@ -7,7 +7,7 @@ import path from "node:path";
 import { PNG } from "pngjs";
 import { DEFAULT_SIGNATURE_PATH, SPECIAL_MODELS as M } from "../contract/special";
 import type { PageContext } from "./context";
-import type { Host } from "./host";
+import type { Kernel } from "./kernel";
 import type { MethodHandler, Peer } from "./peers";
 import { text } from "./values";
 
@@ -18,7 +18,7 @@ export class SpecialWidgets {
   bankLogin: "success" | "failure" = "success";
   private shots = 0;
 
-  constructor(private readonly host: Host) {}
+  constructor(private readonly host: Kernel) {}
 
   nextShot(): string {
     this.shots += 1;
@@ -57,7 +57,7 @@ function storing(keys: Record<string, string>): Table {
   return t;
 }
 
-export function installSpecialWidgets(host: Host): SpecialWidgets {
+export function installSpecialWidgets(host: Kernel): SpecialWidgets {
   const special = new SpecialWidgets(host);
   const post = (ctx: PageContext, id: string, args: unknown[]) => host.queue.post(() => ctx.deliver(id, args));
 
@@ -172,7 +172,7 @@ export function installSpecialWidgets(host: Host): SpecialWidgets {
 }
 
 /** The person flips a switch: its status changes and the page hears "onChange" (view, new status). */
-export function flipSwitch(host: Host, peer: Peer): boolean {
+export function flipSwitch(host: Kernel, peer: Peer): boolean {
   const p = props(peer);
   const on = !(p.switchStatus === true || p.switchStatus === "true");
   p.switchStatus = on;
@@ -181,7 +181,7 @@ export function flipSwitch(host: Host, peer: Peer): boolean {
 }
 
 /** The person draws a pattern on a gesture pad. */
-export function drawGesture(host: Host, special: SpecialWidgets, peer: Peer, pattern: string): void {
+export function drawGesture(host: Kernel, special: SpecialWidgets, peer: Peer, pattern: string): void {
   special.gesture = pattern;
   host.queue.post(() => peer.ctx.deliver(`${peer.modelId}onFinished`, []));
 }

@@ -2,22 +2,14 @@
 // screen size, paths, caches, cookies, the keyboard and quitting.
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
-import type { Host } from "./host";
-import { fail, ok } from "./host";
+import { CALLBACK_IDS } from "../contract/bridge";
+import { fail, ok } from "./answers";
+import type { Phone } from "./capacity/state";
+import type { Kernel } from "./kernel";
 
-export interface Screen {
-  /** pixels */
-  width: number;
-  height: number;
-  /** pixels per density-independent unit */
-  density: number;
-}
-
-export const DEFAULT_SCREEN: Screen = { width: 1080, height: 1920, density: 3 };
-
-export function installSystem(host: Host): void {
-  const base = (host.bridges.baseCapacityBridge ??= Object.create(null));
-  base.getScreenSize = () => ok(JSON.stringify({ width: host.screen.width, height: host.screen.height }));
+export function installSystem(host: Kernel, phone: Phone): void {
+  const base = host.bridges.baseCapacityBridge;
+  base.getScreenSize = () => ok(JSON.stringify({ width: phone.display.width, height: phone.display.height }));
   base.clearCache = (value, ctx) => {
     // the image cache lives under the data root; an empty record clears all of it
     const src = value?.src;
@@ -25,15 +17,15 @@ export function installSystem(host: Host): void {
     const target = typeof src === "string" && src !== "" ? host.data.resolve(src) : root;
     if (!target) return fail("path is outside the data root");
     rmSync(target, { recursive: true, force: true });
-    host.queue.post(() => ctx.deliver("clearCache", [true]));
+    host.queue.post(() => ctx.deliver(CALLBACK_IDS.clearCache, [true]));
     return ok(true);
   };
   base.hideKeyboard = () => {
-    host.keyboardShown = false;
+    phone.keyboardShown = false;
     return ok();
   };
   base.clearAllCookie = () => {
-    host.cookies.clear();
+    phone.cookies.clear();
     return ok();
   };
   base.exit = () => {
@@ -42,7 +34,7 @@ export function installSystem(host: Host): void {
     return ok();
   };
 
-  const data = (host.bridges.globalDataBridge ??= Object.create(null));
+  const data = host.bridges.globalDataBridge;
   const downloads = () => {
     const dir = path.join(host.data.dir, "download");
     mkdirSync(dir, { recursive: true });

@@ -1,4 +1,5 @@
 // Timers and intervals of the page contexts, run on the host's task queue.
+import { intervalFunctionId, timeoutFunctionId } from "../contract/bridge";
 import type { TaskHandle, TaskQueue } from "./clock";
 import type { PageContext } from "./context";
 
@@ -21,7 +22,7 @@ export class Timers {
     const t = this.of(ctx);
     const handle = this.queue.post(() => {
       t.pauses.delete(handle);
-      ctx.deliver(`setTimeout${id}`, []);
+      ctx.deliver(timeoutFunctionId(id), []);
     }, ms);
     t.pauses.add(handle);
   }
@@ -35,7 +36,7 @@ export class Timers {
     const period = Math.max(1, Number(ms) || 0);
     const tick = () => {
       t.intervals.set(key, this.queue.post(tick, period));
-      ctx.deliver(`${key}interval`, []);
+      ctx.deliver(intervalFunctionId(key), []);
     };
     t.intervals.set(key, this.queue.post(tick, period));
   }

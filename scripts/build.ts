@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFile
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { loadSettings, type ShellSettings } from "./settings";
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -46,7 +47,15 @@ export interface BuildOptions {
   /** folders copied into the package as they are */
   assets?: { from: string; to: string }[];
   minify?: boolean;
+  /** the settings written into the environment records; the settings file (or its example) when absent */
+  settings?: ShellSettings;
 }
+
+/** The name under which the page programs see the settings (the environment records read it). */
+export const SETTINGS_NAME = "VORN_SETTINGS";
+
+/** Settings files stay out of the package: their values reach it only through the records. */
+const notSettings = (src: string): boolean => !/settings(\.example)?\.json$/.test(path.basename(src));
 
 function pagePrograms(dir: string): string[] {
   const out: string[] = [];
@@ -102,28 +111,35 @@ export async function buildPackage(opts: BuildOptions): Promise<void> {
     framework.push(rel);
   }
 
+  const define = { [SETTINGS_NAME]: JSON.stringify(opts.settings ?? loadSettings()) };
   const pages: Record<string, string> = {};
-  for (const root of opts.pageRoots) await buildPages(root, outDir, pages, opts.minify);
+  const build = { outDir, minify: opts.minify, define };
+  for (const root of opts.pageRoots) await buildPages(root, build, pages);
 
   const apps: Record<string, { root: string; pages: Record<string, string> }> = {};
   for (const app of opts.apps ?? []) {
     const own: Record<string, string> = {};
-    await buildPages({ dir: path.join(app.dir, "src"), out: `${app.out}/src`, address: "/" }, outDir, own, opts.minify);
+    await buildPages({ dir: path.join(app.dir, "src"), out: `${app.out}/src`, address: "/" }, build, own);
     for (const folder of ["config", "res"]) {
       const from = path.join(app.dir, folder);
-      if (existsSync(from)) cpSync(from, path.join(outDir, app.out, folder), { recursive: true });
+      if (existsSync(from)) cpSync(from, path.join(outDir, app.out, folder), { recursive: true, filter: notSettings });
     }
     apps[path.basename(app.out)] = { root: app.out, pages: own };
   }
 
   for (const { from, to } of opts.assets ?? []) {
-    if (existsSync(from)) cpSync(from, path.join(outDir, to), { recursive: true });
+    if (existsSync(from)) cpSync(from, path.join(outDir, to), { recursive: true, filter: notSettings });
   }
   writeFileSync(path.join(outDir, "manifest.json"), `${JSON.stringify({ framework, pages, apps }, null, 2)}\n`);
 }
 
 /** Builds the page programs of one folder into the package and lists them under their addresses. */
-async function buildPages(root: PageRoot, outDir: string, pages: Record<string, string>, minify?: boolean) {
+async function buildPages(
+  root: PageRoot,
+  build: { outDir: string; minify?: boolean; define: Record<string, string> },
+  pages: Record<string, string>,
+) {
+  const { outDir, minify, define } = build;
   for (const file of pagePrograms(root.dir)) {
     const relInRoot = path.relative(root.dir, file).split(path.sep).join("/");
     const rel = `${root.out}/${relInRoot.replace(/\.ts$/, ".js")}`;
@@ -132,10 +148,14 @@ async function buildPages(root: PageRoot, outDir: string, pages: Record<string, 
       entryPoints: [file],
       outfile: path.join(outDir, rel),
       minify,
+      define,
     });
     // a page reaches the framework and its includes through the context,
     // so its script holds its own code alone
-    const inputs = Object.keys(result.metafile?.inputs ?? {}).map((i) => path.resolve(ROOT, i));
+    // (the settings arrive as a define, which esbuild counts as an input of its own)
+    const inputs = Object.keys(result.metafile?.inputs ?? {})
+      .filter((i) => !i.startsWith("<define:"))
+      .map((i) => path.resolve(ROOT, i));
     const foreign = inputs.filter((i) => i !== path.resolve(file));
     if (foreign.length > 0) {
       throw new Error(

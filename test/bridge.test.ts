@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WRAPPER_OPERATIONS } from "../contract/bridge";
+import { type BridgeMethod, ok } from "../host/answers";
 import type { Driver } from "../host/driver";
-import { ok } from "../host/host";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -83,7 +83,7 @@ describe("the bridge wrapper", () => {
 describe("calls to named bridges and their answers", () => {
   it("always sends a value, an empty record when no params are given", () => {
     const got: unknown[] = [];
-    d.host.bridges.probe = {
+    (d.host.bridges as Record<string, Record<string, BridgeMethod>>).probe = {
       echo: (value) => {
         got.push(value);
         return ok(value);
@@ -110,7 +110,7 @@ describe("calls to named bridges and their answers", () => {
     ['"false"', false],
   ])("reads status %s as %s, keeping the last failure's reason in errorMsg", (status, success) => {
     const body = status === "absent" ? { data: 5 } : { status: JSON.parse(status), errorMsg: "无权限", data: 5 };
-    d.host.bridges.probe = { ask: () => JSON.stringify(body) };
+    (d.host.bridges as Record<string, Record<string, BridgeMethod>>).probe = { ask: () => JSON.stringify(body) };
     const r = d.run(() => {
       (globalThis as any).errorMsg = "earlier";
       return [
@@ -123,7 +123,10 @@ describe("calls to named bridges and their answers", () => {
   });
 
   it("gives nothing for a success without data and raises on an answer that is not JSON", () => {
-    d.host.bridges.probe = { none: () => JSON.stringify({ status: true }), junk: () => "<html>" };
+    (d.host.bridges as Record<string, Record<string, BridgeMethod>>).probe = {
+      none: () => JSON.stringify({ status: true }),
+      junk: () => "<html>",
+    };
     expect(d.run(() => [BridgeUtil.invokeBridgeResultMethod("probe", "none")])).toEqual([undefined]);
     expect(() => d.run(() => BridgeUtil.invokeBridgeResultMethod("probe", "junk"))).toThrow();
   });
@@ -327,7 +330,7 @@ describe("native ability objects", () => {
 
 describe("the trace", () => {
   it("masks passwords and Authorization values, keeping the rest of the call", () => {
-    d.host.bridges.probe = { save: () => ok() };
+    (d.host.bridges as Record<string, Record<string, BridgeMethod>>).probe = { save: () => ok() };
     d.run(() => {
       BridgeUtil.invokeBridgeMethod("probe", "save", {
         userName: "li",

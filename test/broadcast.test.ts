@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -38,7 +39,7 @@ describe("broadcasts", () => {
     d.run((v: unknown) => Broadcast.send("guestTaskEidt", v), value);
     const [call] = d.since(mark, "fireBridgeMethod");
     expect(call.a1).toBe("broadcastBridge");
-    expect(JSON.parse(String(call.a2))).toEqual({
+    expect(callOf(call)).toEqual({
       method: "sendBroadCast",
       value: { type: "guestTaskEidt", param: value, paramIsObject: isObject },
     });
@@ -57,7 +58,7 @@ describe("broadcasts", () => {
     });
     const ids = d
       .calls("fireBridgeMethod")
-      .map((c) => JSON.parse(String(c.a2)))
+      .map((c) => callOf(c))
       .filter((c) => c.method === "registReceiveBroadCast")
       .map((c) => c.value.backId);
     expect(ids).toHaveLength(2);
@@ -130,7 +131,7 @@ describe("contacts", () => {
       return { first, made: [afterFirst - before, Vorn.objectIndex - afterFirst] };
     });
     expect(got).toEqual({ first: [], made: [1, 0] });
-    const ids = d.calls("fireBridgeMethod").map((c) => JSON.parse(String(c.a2)).value.funcId);
+    const ids = d.calls("fireBridgeMethod").map((c) => callOf(c).value.funcId);
     expect(ids).toHaveLength(2);
     for (const id of ids) expect(id).toMatch(/^findContactsSuccess[0-9a-f]{32}$/);
     expect(ids[0]).not.toBe(ids[1]);
@@ -154,7 +155,7 @@ describe("contacts", () => {
         (why: unknown) => seen.push(["fail", why]),
       );
     });
-    const sent = d.since(mark, "fireBridgeMethod").map((c) => JSON.parse(String(c.a2)).value);
+    const sent = d.since(mark, "fireBridgeMethod").map((c) => callOf(c).value);
     expect(sent[0].funcId).toMatch(/^saveContact[0-9a-f]{32}$/);
     expect(d.logs.slice(0, 2).map((l) => l.message)).toEqual([`${sent[0].funcId}Success`, `${sent[0].funcId}Fail`]);
     d.flush();

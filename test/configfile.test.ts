@@ -101,7 +101,7 @@ describe("the client configuration of the data root", () => {
       c.debugMode = true;
       Vorn.saveClientConfig(c);
     });
-    const secret = d.host.config.WXSecret;
+    const secret = d.host.app.config.WXSecret;
     expect(JSON.stringify(d.host.trace)).not.toContain(secret);
     expect(JSON.stringify(d.logs)).not.toContain(secret);
     const again = start();
@@ -133,7 +133,7 @@ describe("the client configuration of the data root", () => {
     mkdirSync(path.dirname(file()), { recursive: true });
     writeFileSync(file(), "<config><theme>tlx</config>");
     const d = start();
-    expect(d.host.config.theme).toBe("default");
+    expect(d.host.app.config.theme).toBe("default");
     expect(d.logs.some((l) => l.tag === "host" && l.message.includes("unreadable"))).toBe(true);
     expect(readFileSync(file(), "utf8")).toBe("<config><theme>tlx</config>");
   });
@@ -151,7 +151,7 @@ describe("the registry of installed apps", () => {
     writeFileSync(registry, JSON.stringify({ installed: ["gone", "nolvik"], removed: ["demo"] }));
     const d = driver({ dataDir });
     try {
-      expect(d.host.apps().map((a) => a.appId)).toEqual(["nolvik", "portal"]);
+      expect(d.host.app.apps().map((a) => a.appId)).toEqual(["nolvik", "portal"]);
       expect(JSON.parse(readFileSync(registry, "utf8"))).toEqual({
         installed: ["nolvik", "portal"],
         removed: ["demo"],
@@ -162,7 +162,7 @@ describe("the registry of installed apps", () => {
     writeFileSync(registry, "not json");
     const again = driver({ dataDir });
     try {
-      expect(again.host.apps().map((a) => a.appId)).toEqual(["nolvik", "demo", "portal"]);
+      expect(again.host.app.apps().map((a) => a.appId)).toEqual(["nolvik", "demo", "portal"]);
     } finally {
       again.stop();
     }

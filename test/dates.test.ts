@@ -6,12 +6,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
 import type { ScreenNode } from "../host/widgets/screen";
 import { driver } from "./support/package";
+import { texts } from "./support/screen";
 
 let d: Driver;
 afterEach(() => d?.stop());
 
-const texts = (n: ScreenNode | undefined): string[] =>
-  n ? [...(n.text !== undefined ? [n.text] : []), ...(n.children ?? []).flatMap(texts)] : [];
 const topDialog = () => d.screen().dialogs.at(-1) as ScreenNode | undefined;
 
 /** Fixes the page context's clock: `new Date()` there is the time given. */

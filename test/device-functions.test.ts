@@ -5,6 +5,7 @@ import jpeg from "jpeg-js";
 import { PNG } from "pngjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -15,11 +16,8 @@ beforeEach(() => {
 afterEach(() => d.stop());
 
 const lastCall = (mark: number) => {
-  const c = d
-    .since(mark)
-    .filter((e) => e.op === "fireBridgeMethod")
-    .at(-1);
-  return c ? [c.a1, JSON.parse(c.a2 as string)] : undefined;
+  const c = d.since(mark, "fireBridgeMethod").at(-1);
+  return c ? [c.a1, callOf(c)] : undefined;
 };
 
 describe("device functions on the wire", () => {
@@ -92,7 +90,7 @@ describe("device functions on the wire", () => {
       util.installNativeApp("sd://app.apk", () => installed.push("second"));
     `);
     d.flush();
-    expect(d.calls("fireBridgeMethod").map((c) => JSON.parse(c.a2 as string).value.appInstallId)).toEqual([1001, 1002]);
+    expect(d.calls("fireBridgeMethod").map((c) => callOf(c).value.appInstallId)).toEqual([1001, 1002]);
     expect(d.evaluate("installed")).toEqual(["first", "second"]);
     expect(d.device.installs.map((i) => i.appInstallId)).toEqual([1001, 1002]);
   });

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { sentCalls } from "./support/calls";
 import { folderInPlaceOf } from "./support/faults";
 import { driver } from "./support/package";
 
@@ -15,8 +16,7 @@ afterEach(() => {
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
-const sentCalls = (drv: Driver, mark: number) =>
-  drv.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)));
+const modelCalls = (drv: Driver, mark: number) => sentCalls(drv, mark, "fireModelMethod");
 
 describe("the local database", () => {
   it("binds parameters instead of writing them into the statement", () => {
@@ -49,7 +49,7 @@ describe("the local database", () => {
       return p;
     });
     expect(list).toEqual(["1", "2"]);
-    const values = sentCalls(d, mark)
+    const values = modelCalls(d, mark)
       .filter((c) => c.method === "executeSql")
       .map((c) => c.value.params);
     expect(values).toEqual([[], ["1", "2"], [1, 2], []]);
@@ -170,7 +170,7 @@ describe("the local database", () => {
       db.queryAsyn("SELECT a FROM t", [], (rows: unknown) => heard.push(["second", rows]));
       db.asynExecUpdateBatch("INSERT INTO nowhere VALUES (1)", undefined, (why: unknown) => heard.push(["batch", why]));
     });
-    const added = sentCalls(d, mark)
+    const added = modelCalls(d, mark)
       .filter((c) => c.method === "addEvent")
       .map((c) => c.value);
     expect(added).toEqual(["onSuccessAsynExecute", "onSuccessAsynExecute", "onFailureAsynExecuteBatch"]);
@@ -210,7 +210,7 @@ describe("abilities this device lacks", () => {
       officeWhy: "the office-document plugin is not available on this device",
       gps: false,
     });
-    expect(sentCalls(d, mark)).toEqual([
+    expect(modelCalls(d, mark)).toEqual([
       { method: "openBluetooth", value: "" },
       { method: "printData", value: { data: "ticket" } },
       { method: "isWPSInstalled", value: "" },

@@ -2,25 +2,18 @@
 // small dialogs, driven as a user would through the screen.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import type { AlertNode, ScreenNode } from "../host/widgets/screen";
-import { driver } from "./support/package";
+import { sentRecords } from "./support/calls";
+import { checkAndStop, driver } from "./support/package";
+import { texts } from "./support/screen";
 
 let d: Driver;
 // calls run straight in the page are checked too: no script error, no unknown call
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
-const texts = (n: ScreenNode | AlertNode | undefined): string[] =>
-  n && "modelId" in n ? [...(n.text !== undefined ? [n.text] : []), ...(n.children ?? []).flatMap(texts)] : [];
 /** The texts of every dialog on screen, bottom to top. */
 const shownDialogs = () => d.screen().dialogs.map(texts);
 const said = () => d.run(() => fragSaid);
-const uiModels = () => d.calls("createUIModel").map((c) => JSON.parse(String(c.a1)));
+const uiModels = () => sentRecords(d, "createUIModel");
 
 describe("the alert", () => {
   it("shows the message with one OK button, which closes it and then runs the function", () => {

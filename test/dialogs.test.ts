@@ -3,14 +3,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
 import type { ScreenNode } from "../host/widgets/screen";
+import { callOf, sentRecords } from "./support/calls";
 import { driver } from "./support/package";
+import { texts } from "./support/screen";
 
 let d: Driver;
 afterEach(() => d?.stop());
 
-const uiModels = () => d.calls("createUIModel").map((c) => JSON.parse(String(c.a1)));
-const texts = (n: ScreenNode | undefined): string[] =>
-  n ? [...(n.text !== undefined ? [n.text] : []), ...(n.children ?? []).flatMap(texts)] : [];
+const uiModels = () => sentRecords(d, "createUIModel");
 
 describe("a custom dialog", () => {
   it("is made anew at every show, and its buttons answer each time", () => {
@@ -95,7 +95,7 @@ describe("a custom dialog", () => {
       (Vorn.get("askMessage") as VornLabel).setValue("关了也发");
       (Vorn.get("askBox") as VornPanel).add(new Vorn.Label({ id: "late", value: "晚" }));
     });
-    expect(d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)).method)).toEqual(["setValue", "add"]);
+    expect(d.since(mark, "fireModelMethod").map((c) => callOf(c).method)).toEqual(["setValue", "add"]);
     d.run(() => (Vorn.get("ask") as VornCustomDialog).show());
     expect(texts(d.screen().dialogs[0] as ScreenNode)).toEqual(["关了也发", "取消", "确认", "早", "晚"]);
   });

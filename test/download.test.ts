@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, type FileStore, patternBytes, startBackend } from "../backend/index";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -157,8 +158,7 @@ describe("a download", () => {
 });
 
 describe("tasks and the manager on the wire", () => {
-  const bridgeCalls = (mark: number) =>
-    d.since(mark, "fireBridgeMethod").map((c) => [c.a1, JSON.parse(String(c.a2)).method]);
+  const bridgeCalls = (mark: number) => d.since(mark, "fireBridgeMethod").map((c) => [c.a1, callOf(c).method]);
 
   it("keeps an sd:// path, names the task after it and asks the download folder but no user path", () => {
     const mark = d.mark();
@@ -224,7 +224,7 @@ describe("tasks and the manager on the wire", () => {
       task.start();
       return task.modelId;
     });
-    const calls = d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)));
+    const calls = d.since(mark, "fireModelMethod").map((c) => callOf(c));
     expect(calls.map((c) => c.method)).toEqual(["addEvent", "setPro", "start"]);
     expect(calls[0].value).toBe("onLoading");
     expect(typeof calls[1].value).toBe("string");

@@ -1,21 +1,18 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { FIXED_IDS, POS_RESULT_KEYS, TERMINAL_OPERATIONS } from "../contract/extension";
+import { EXTENSION_ANSWER_IDS, POS_RESULT_KEYS, TERMINAL_OPERATIONS } from "../contract/extension";
 import { openIdentity } from "../host/cipher";
 import { parseDescriptor } from "../host/devices/plugins";
 import type { Driver } from "../host/driver";
 import { ROOT } from "../scripts/build";
+import { sentCalls } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
 afterEach(() => d?.stop());
 
-const extensionCalls = (drv: Driver, mark = 0) =>
-  drv
-    .since(mark, "fireBridgeMethod")
-    .filter((c) => c.a1 === "extension")
-    .map((c) => JSON.parse(String(c.a2)));
+const extensionCalls = (drv: Driver, mark = 0) => sentCalls(drv, mark, "fireBridgeMethod", "extension");
 
 describe("card payments on the terminal", () => {
   it.each([
@@ -84,7 +81,7 @@ describe("card payments on the terminal", () => {
         icbcReturnGoodsToday: "icbcReturnGoodsToday",
         icbcReturnGoodsBeforeToday: "icbcReturnGoodsBeforeToday",
       }[op as string]!;
-      const ids = FIXED_IDS[op as keyof typeof FIXED_IDS];
+      const ids = EXTENSION_ANSWER_IDS[op as keyof typeof EXTENSION_ANSWER_IDS];
       const got = d.run((name: string) => {
         const rec: Record<string, unknown> = { refNo: "000111", amount: "0.01" };
         const heard: unknown[] = [];

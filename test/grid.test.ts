@@ -53,7 +53,7 @@ const seq = (from: number, to: number) => Array.from({ length: to - from + 1 }, 
 describe("a grid of 25 items on a screen that fits 3 by 3", () => {
   beforeEach(() => {
     d = driver();
-    d.host.screen = { ...SCREEN };
+    d.host.phone.display = { ...SCREEN };
     d.open("/test/grid-menu.html");
   });
 
@@ -113,7 +113,7 @@ describe("a grid of 25 items on a screen that fits 3 by 3", () => {
 describe("adding, inserting and removing items", () => {
   beforeEach(() => {
     d = driver();
-    d.host.screen = { ...SCREEN };
+    d.host.phone.display = { ...SCREEN };
     d.open("/test/blank.html");
     d.run(() => Vorn.page.render());
   });

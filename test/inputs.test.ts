@@ -6,6 +6,7 @@ import { open } from "../host/cipher";
 import type { Driver } from "../host/driver";
 import { encryptedFieldContext } from "../host/lists/inputs";
 import { HostSettings } from "../host/settings";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -58,7 +59,7 @@ describe("a form of text inputs", () => {
     d.run(() => inputForm.fields.note.setReadonly(true));
     expect(() => d.type("note", "x")).toThrow(/cannot be edited/);
     const call = d.calls("fireModelMethod").at(-1)!;
-    expect(JSON.parse(String(call.a2))).toEqual({ method: "setReadonly", value: true });
+    expect(callOf(call)).toEqual({ method: "setReadonly", value: true });
   });
 
   it("answers the chosen option's value, not its text, and reports a choice with both values", () => {
@@ -95,7 +96,7 @@ describe("a form of text inputs", () => {
     d.tap("name");
     expect(d.since(mark, "fireModelMethod")).toEqual([]);
     d.advance(5);
-    expect(d.since(mark, "fireModelMethod").map((c) => [c.a1, JSON.parse(String(c.a2))])).toEqual([
+    expect(d.since(mark, "fireModelMethod").map((c) => [c.a1, callOf(c)])).toEqual([
       [id, { method: "selectAll", value: "true" }],
     ]);
     d.type("name", "新");

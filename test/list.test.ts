@@ -4,18 +4,14 @@
 // page against what reaches the host.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf, sentCalls } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
 afterEach(() => d?.stop());
 
 /** BridgeCalls sent to one model id since a mark, as {method, value}. */
-function sent(mark: number, id: unknown) {
-  return d
-    .since(mark, "fireModelMethod")
-    .filter((c) => c.a1 === id)
-    .map((c) => JSON.parse(String(c.a2)) as { method: string; value?: any });
-}
+const sent = (mark: number, id: unknown) => sentCalls(d, mark, "fireModelMethod", id);
 
 const notesId = () => d.run(() => listNotes.notes.modelId) as number;
 
@@ -177,7 +173,7 @@ describe("the element proxies of a row", () => {
     expect(out).toEqual({ kind: "NativeLabel", id: "title2", stored: "改过" });
     // the calls in their order: the kind, the proxy's id, its value, the row
     const calls = d.calls("fireModelMethod").slice(-4);
-    expect(calls.map((c) => [c.a1, JSON.parse(String(c.a2)).method])).toEqual([
+    expect(calls.map((c) => [c.a1, callOf(c).method])).toEqual([
       [notesId(), "getModelByTag"],
       [notesId(), "setOnClickModelId"],
       ["title2", "setValue"],
@@ -244,7 +240,7 @@ describe("what the list stores and what it sends", () => {
     expect(out.host).toEqual(["c", "b"]);
     expect(d.rows("l").map((r) => r.texts)).toEqual([["c"], ["b"]]);
     const calls = d.calls("fireModelMethod").filter((c) => c.a1 === out.id);
-    expect(calls.map((c) => JSON.parse(String(c.a2)))).toEqual([
+    expect(calls.map((c) => callOf(c))).toEqual([
       { method: "updateItem", value: { item: { t: "b" }, row: 0 } },
       { method: "appendItems", value: { position: "top", items: [{ t: "c" }] } },
       { method: "reLoad" },
@@ -264,7 +260,7 @@ describe("what the list stores and what it sends", () => {
     });
     expect(out.keys).toEqual(["x", `${out.id}NativeListView`]);
     const calls = d.calls("fireModelMethod").filter((c) => c.a1 === out.id);
-    expect(calls.map((c) => JSON.parse(String(c.a2)).method)).toEqual(["setTemplate"]);
+    expect(calls.map((c) => callOf(c).method)).toEqual(["setTemplate"]);
     expect(Object.keys(JSON.parse(String(calls[0].a2)).value)).toEqual(["x", `${out.id}NativeListView`]);
   });
 
@@ -296,7 +292,7 @@ describe("what the list stores and what it sends", () => {
     const values = d
       .calls("fireModelMethod")
       .filter((c) => c.a1 === out.id)
-      .map((c) => JSON.parse(String(c.a2)).value);
+      .map((c) => callOf(c).value);
     expect(values).toEqual(["true", false, false]);
   });
 
@@ -319,7 +315,7 @@ describe("what the list stores and what it sends", () => {
       d
         .calls("fireModelMethod")
         .filter((c) => c.a1 === id)
-        .map((c) => JSON.parse(String(c.a2)).method),
+        .map((c) => callOf(c).method),
     ).toEqual(["reLoad"]);
     // the scroller keeps the list's id and travels in the list's record, without a peer of its own
     const record = d.pageRecord()!.children![0] as any;
@@ -380,7 +376,7 @@ describe("what the list stores and what it sends", () => {
       return [(l.isScrollTop as (x: unknown) => boolean)(1), l.isScrollBottom()];
     });
     expect(out).toEqual([true, true]);
-    const answers = d.calls("fireModelMethod").map((c) => JSON.parse(String(c.a2)).method);
+    const answers = d.calls("fireModelMethod").map((c) => callOf(c).method);
     expect(answers).toEqual(["isScrollTop", "isScrollBottom"]);
   });
 });

@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
 import { durationOf, silentWav } from "../host/net/media";
+import { callOf, sentCalls } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(() => d.stop());
 
 const file = (rel: string) => path.join(d.host.data.dir, rel);
-const staticCalls = (mark: number) => d.since(mark, "fireStaticMethod").map((c) => JSON.parse(String(c.a2)));
+const staticCalls = (mark: number) => sentCalls(d, mark, "fireStaticMethod");
 
 describe("files under sd://", () => {
   it("creates folders and files, answers their tests and sizes, lists and deletes them", () => {
@@ -183,9 +184,7 @@ describe("the voice recorder", () => {
       new Vorn.Record();
       new Vorn.Record({ path: "sd://nolvik/audio/x" });
     });
-    const methods = d
-      .since(mark)
-      .map((c) => c.op + (c.op === "fireModelMethod" ? `:${JSON.parse(String(c.a2)).method}` : ""));
+    const methods = d.since(mark).map((c) => c.op + (c.op === "fireModelMethod" ? `:${callOf(c).method}` : ""));
     expect(methods).toEqual(["createNativeObject", "createNativeObject", "fireModelMethod:setPath"]);
   });
 });
@@ -268,7 +267,7 @@ describe("the sound player", () => {
       return [p.resume(), p.start("sd://nolvik/audio/none.wav", false), p.start("sd://../x.wav", false)];
     });
     expect(r).toEqual([false, false, false]);
-    expect(d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)).method)).toEqual(["start", "start"]);
+    expect(d.since(mark, "fireModelMethod").map((c) => callOf(c).method)).toEqual(["start", "start"]);
   });
 
   it("adds the event onStop only when start is given a handler", () => {
@@ -278,7 +277,7 @@ describe("the sound player", () => {
       p.start("sd://nolvik/audio/n1.wav", false);
       p.start("sd://nolvik/audio/n1.wav", false, () => 1);
     });
-    expect(d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)))).toEqual([
+    expect(d.since(mark, "fireModelMethod").map((c) => callOf(c))).toEqual([
       { method: "start", value: { url: "sd://nolvik/audio/n1.wav", isLooping: false } },
       { method: "addEvent", value: "onStop" },
       { method: "start", value: { url: "sd://nolvik/audio/n1.wav", isLooping: false } },

@@ -2,6 +2,7 @@
 // of the host, parameters there and back, the back key and the title bar.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -351,7 +352,7 @@ describe("the navigation bar", () => {
       d
         .since(mark, "fireModelMethod")
         .filter((c) => c.a1 === center)
-        .map((c) => JSON.parse(String(c.a2)).method),
+        .map((c) => callOf(c).method),
     ).toEqual(["removeAll", "add"]);
     expect(d.screen().page!.children![0].children![1].children!.map((c) => c.text)).toEqual(["新标题"]);
     // the new class stays on the page side: the bar was drawn already

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, type EchoReply, patternBytes, RequestLog, startBackend } from "../backend/index";
 import { makeTestCertificates, type TestCertificates } from "../backend/tls";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -108,7 +109,7 @@ describe("a request reaches the server as the page gave it", () => {
       d
         .calls("fireModelMethod")
         .filter((c) => String(c.a2).includes('"submit"'))
-        .map((c) => JSON.parse(String(c.a2))),
+        .map((c) => callOf(c)),
     ).toEqual([
       { method: "submit", value: { data: "TypeError at line 3" } },
       { method: "submit", value: {} },
@@ -477,7 +478,7 @@ describe("the request and start-up objects on the wire", () => {
         { name: "r2", value: "sd://b.amr" },
       ],
     });
-    expect(d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)))).toEqual([
+    expect(d.since(mark, "fireModelMethod").map((c) => callOf(c))).toEqual([
       { method: "addHeader", value: { name: "DMS_ID", value: "D-1" } },
       { method: "addFile", value: { name: "r1", value: "sd://a.amr" } },
       { method: "addFiles", value: [{ name: "r2", value: "sd://b.amr" }] },
@@ -499,7 +500,7 @@ describe("the request and start-up objects on the wire", () => {
       names.push("onSuccessHasUpdate", "onFailureHasUpdate");
       return { id, registered: names.filter((n) => Vorn.events.has(id + n)) };
     });
-    expect(d.since(mark, "fireModelMethod").map((c) => [c.a1, JSON.parse(String(c.a2))])).toEqual([
+    expect(d.since(mark, "fireModelMethod").map((c) => [c.a1, callOf(c)])).toEqual([
       [ids.id, { method: "createSecurityChannel" }],
       [ids.id, { method: "hasUpdatableClient", value: { timeout: 5 } }],
       [ids.id, { method: "hasUpdatableApp", value: { timeout: 5 } }],

@@ -299,3 +299,16 @@ describe("object functions", () => {
     expect(r).toEqual([{ a: { x: 1, y: 2 }, keep: 1 }, { a: { y: 2 } }, false]);
   });
 });
+
+describe("the namespace's declared names", () => {
+  it("are what a page can reach; a misspelt name is a compile error and absent at run time", () => {
+    const got = d.run(() => {
+      // @ts-expect-error the namespace declares every name it has, so a misspelling does not compile
+      const misspelt = Vorn.Databse;
+      // @ts-expect-error the same holds for util
+      const alsoMisspelt = util.getSysTim;
+      return [typeof Vorn.Database, typeof util.getSysTime, typeof Vorn.contextData.getValue, misspelt, alsoMisspelt];
+    });
+    expect(got).toEqual(["function", "function", "function", undefined, undefined]);
+  });
+});

@@ -40,7 +40,7 @@ function seed(changes: Record<string, string>): void {
 
 function host(options: { entryApp?: string } = {}): Driver {
   const x = driver({ dataDir, ...options });
-  x.host.screen = { width: 1080, height: 1920, density: 3 };
+  x.host.phone.display = { width: 1080, height: 1920, density: 3 };
   return x;
 }
 
@@ -80,7 +80,7 @@ describe("the welcome", () => {
     seed({ entryAppId: "portal" });
     d = host();
     d.start();
-    expect(d.host.currentAppId).toBe("portal");
+    expect(d.host.app.currentAppId).toBe("portal");
     expect(d.page.address).toBe("/welcome.html");
     expect(d.page.appRoot).toBe("systemTemplate/apps/portal");
     expect(d.logs).toContainEqual(expect.objectContaining({ tag: "welcome", message: "消息服务启动结束" }));
@@ -107,7 +107,7 @@ describe("the welcome", () => {
     d = host();
     const launch = { urlData: "notes?id=7", appId: "demo", from: "link" };
     d.start(JSON.stringify(launch));
-    expect(d.host.currentAppId).toBe("demo");
+    expect(d.host.app.currentAppId).toBe("demo");
     expect(d.page.address).toBe("/welcome.html");
     expect(d.page.appRoot).toBe("systemTemplate/apps/demo");
     expect(d.run(() => demoLaunch)).toEqual([JSON.stringify(launch)]);
@@ -121,7 +121,7 @@ describe("the welcome", () => {
     // back from the opened app: the menu makes the portal current again
     d.back();
     expect(d.page.address).toBe("/menu.html");
-    expect(d.host.currentAppId).toBe("portal");
+    expect(d.host.app.currentAppId).toBe("portal");
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe("the welcome", () => {
     d = host();
     d.start(launch);
     expect(d.host.stack.map((c) => c.address)).toEqual(["/welcome.html"]);
-    expect(d.host.currentAppId).toBe("portal");
+    expect(d.host.app.currentAppId).toBe("portal");
     d.advance(1500);
     expect(d.host.stack.map((c) => c.address)).toEqual(["/menu.html"]);
   });
@@ -145,24 +145,24 @@ describe("the menu", () => {
     portalMenu();
     expect(gridLabels()).toEqual(["销售助手", "演示应用"]);
     d.tap({ text: "演示应用" });
-    expect(d.host.currentAppId).toBe("demo");
+    expect(d.host.app.currentAppId).toBe("demo");
     expect(d.find("demoHome").shownText()).toBe("演示应用首页");
     expect(d.run(() => demoLaunch)).toEqual([{}]);
     d.back();
-    expect(d.host.currentAppId).toBe("portal");
+    expect(d.host.app.currentAppId).toBe("portal");
   });
 
   it("leaves out every record of the portal, so a grid position is a position of the rest", () => {
     seed({ entryAppId: "portal" });
     d = host();
-    const demo = d.host.apps().find((a) => a.appId === "demo")!;
-    const portal = d.host.apps().find((a) => a.appId === "portal")!;
+    const demo = d.host.app.apps().find((a) => a.appId === "demo")!;
+    const portal = d.host.app.apps().find((a) => a.appId === "portal")!;
     d.host.ops.getAllApps = () => JSON.stringify([portal, demo, portal]);
     d.start();
     d.advance(1500);
     expect(gridLabels()).toEqual(["演示应用"]);
     d.tap({ text: "演示应用" });
-    expect(d.host.currentAppId).toBe("demo");
+    expect(d.host.app.currentAppId).toBe("demo");
   });
 
   it("uninstalls an app after the confirmation, for good, and opens itself afresh without it", () => {
@@ -172,7 +172,7 @@ describe("the menu", () => {
     expect(dialogTexts()).toEqual(["提示框", "确认要卸载 演示应用 应用吗？", "确定", "取消"]);
     d.tap({ text: "取消" });
     expect(d.host.toasts).toEqual(["应用卸载失败"]);
-    expect(d.host.apps().map((a) => a.appId)).toContain("demo");
+    expect(d.host.app.apps().map((a) => a.appId)).toContain("demo");
 
     d.longPress({ text: "演示应用" });
     d.tap({ text: "确定" });
@@ -185,7 +185,7 @@ describe("the menu", () => {
 
     const again = host();
     extra.push(again);
-    expect(again.host.apps().map((a) => a.appId)).toEqual(["nolvik", "portal"]);
+    expect(again.host.app.apps().map((a) => a.appId)).toEqual(["nolvik", "portal"]);
   });
 
   it("cannot uninstall the app the configuration starts with", () => {
@@ -256,7 +256,7 @@ describe("the menu", () => {
     expect(d.page.address).toBe("/setting.html");
     d.tap("leftButton");
     expect(d.page.address).toBe("/menu.html");
-    expect(d.host.currentAppId).toBe("portal");
+    expect(d.host.app.currentAppId).toBe("portal");
   });
 });
 
@@ -534,7 +534,7 @@ describe("the entry app", () => {
     seed({ entryAppId: "demo" });
     d = host();
     d.start();
-    expect([d.host.currentAppId, d.find("demoHome").shownText()]).toEqual(["demo", "演示应用首页"]);
+    expect([d.host.app.currentAppId, d.find("demoHome").shownText()]).toEqual(["demo", "演示应用首页"]);
     d.stop();
 
     // a run that starts the portal by choice leaves the configuration as it is
@@ -550,7 +550,7 @@ describe("the entry app", () => {
 
     d = host();
     d.start();
-    expect([d.host.currentAppId, d.page.appRoot]).toEqual(["portal", "systemTemplate/apps/portal"]);
+    expect([d.host.app.currentAppId, d.page.appRoot]).toEqual(["portal", "systemTemplate/apps/portal"]);
     d.advance(1500);
     d.tap("rightButton");
     d.pick("appEntry", "demo");
@@ -559,7 +559,7 @@ describe("the entry app", () => {
 
     d = host();
     d.start();
-    expect([d.host.currentAppId, d.find("demoHome").shownText()]).toEqual(["demo", "演示应用首页"]);
+    expect([d.host.app.currentAppId, d.find("demoHome").shownText()]).toEqual(["demo", "演示应用首页"]);
   });
 
   it("shows the portal's pictures from its own skin", () => {
@@ -568,7 +568,7 @@ describe("the entry app", () => {
     const skins = widgetsOf(d.host).skins;
     const root = "systemTemplate/apps/portal";
     // the other apps' icons in the grid come with those apps
-    const icons = d.host.apps().map((a) => a.icon);
+    const icons = d.host.app.apps().map((a) => a.icon);
     const pictures = new Set<string>(["/login/logo.png", "/images/app.png"]);
     for (const ctx of d.host.stack) {
       for (const w of widgetsOf(d.host).tree(ctx).all()) {

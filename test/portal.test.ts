@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -26,8 +27,8 @@ describe("the portal functions", () => {
       return { before, after: P.getCurrentSkinId() };
     });
     expect(out).toEqual({ before: ["default", "7.1", "nolvik"], after: "tlx" });
-    expect(d.host.currentSkinId).toBe("tlx");
-    expect(d.host.config.theme).toBe("tlx");
+    expect(d.host.app.currentSkinId).toBe("tlx");
+    expect(d.host.app.config.theme).toBe("tlx");
   });
 
   it("answer the apps, the current app and its configuration", () => {
@@ -37,7 +38,7 @@ describe("the portal functions", () => {
       const current = P.getCurrentAppId();
       return { ids, current, config: P.getCurrentAppConfig()!.appId, one: P.getAppConfig(current!)?.appId };
     });
-    const apps = d.host.apps().map((a) => a.appId);
+    const apps = d.host.app.apps().map((a) => a.appId);
     expect(out).toEqual({ ids: apps, current: "nolvik", config: "nolvik", one: "nolvik" });
   });
 
@@ -95,7 +96,7 @@ describe("the mail composer", () => {
       isRender: true,
       content: { constructionInfo: { model: "NativeEmail" } },
     });
-    expect(d.calls("fireModelMethod").map((c) => JSON.parse(String(c.a2)))).toEqual([
+    expect(d.calls("fireModelMethod").map((c) => callOf(c))).toEqual([
       { method: "setTo", value: "" },
       { method: "setTo", value: "sales@example.com" },
       { method: "setSubject", value: "报价" },

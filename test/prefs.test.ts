@@ -12,6 +12,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { folderInPlaceOf } from "./support/faults";
 import { driver } from "./support/package";
 
@@ -58,12 +59,12 @@ describe("the preference file", () => {
   it("sends the value as a WrappedValue nested in the call and opens with mode 1 by default", () => {
     d = driver();
     d.open("/test/store-prefs.html");
-    const open = d.calls("fireModelMethod").map((c) => JSON.parse(String(c.a2)));
+    const open = d.calls("fireModelMethod").map((c) => callOf(c));
     expect(open).toContainEqual({ method: "open", value: { name: "nolvik", mode: "1" } });
 
     const mark = d.mark();
     d.run(() => storePrefs!.put("userCard", { id: 7 }));
-    const sent = d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)));
+    const sent = d.since(mark, "fireModelMethod").map((c) => callOf(c));
     expect(sent).toEqual([
       { method: "put", value: { key: "userCard", value: { paramIsObject: true, value: '{"id":7}' } } },
     ]);

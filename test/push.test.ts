@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MSG_MODEL } from "../contract/net";
 import type { Driver } from "../host/driver";
+import { sentCalls } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -10,11 +11,10 @@ beforeEach(() => {
 });
 afterEach(() => d.stop());
 
-const msgCalls = (mark: number) =>
-  d.since(mark, "fireMsgMethod").map((c) => {
-    expect(c.a1).toBe(MSG_MODEL);
-    return JSON.parse(String(c.a2));
-  });
+const msgCalls = (mark: number) => {
+  expect(d.since(mark, "fireMsgMethod").every((c) => c.a1 === MSG_MODEL)).toBe(true);
+  return sentCalls(d, mark, "fireMsgMethod");
+};
 const w = () => d.run(() => (globalThis as any).seen);
 
 describe("the main screen's road to push messages", () => {

@@ -2,6 +2,7 @@
 // selects them, and the side menu.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -24,7 +25,7 @@ describe("a main screen of sliding pages and tabs", () => {
     d.selectTab("tabs", 0);
     d.selectTab("tabs", 1);
     expect(log().slice(4)).toEqual(["customers onLoad", "change 0->1", "change 1->0", "change 0->1"]);
-    expect(loadFiles().map((c) => JSON.parse(String(c.a2)).value.url)).toEqual([
+    expect(loadFiles().map((c) => callOf(c).value.url)).toEqual([
       "/test/slide-loading.html",
       "/test/slide-home.html",
       "/test/slide-customers.html",
@@ -122,7 +123,7 @@ describe("the sliding page", () => {
       return s.content.pages.map((p: { slidePageUrl: string }) => p.slidePageUrl);
     });
     expect(pages).toEqual(["/a.html", "/second.html", "/b.html", "/c.html", "/last.html", "/zero.html"]);
-    expect(d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)).value)).toEqual([
+    expect(d.since(mark, "fireModelMethod").map((c) => callOf(c).value)).toEqual([
       { slidePageUrl: "/second.html" },
       { slidePageUrl: "/last.html" },
       { slidePageUrl: "/zero.html" },
@@ -204,8 +205,8 @@ describe("the sliding page", () => {
     expect(r[1]).toEqual([`${sub},2`]);
     const addPage = d
       .calls("fireModelMethod")
-      .map((c) => JSON.parse(String(c.a2)))
-      .find((c) => c.method === "addPage");
+      .map((c) => callOf(c))
+      .find((c) => c.method === "addPage")!;
     expect(addPage.value).toMatchObject({ index: 2, page: { modelId: sub, isRender: true, id: "_body_4002" } });
     // a page object like the context's first one
     const first = d.pageRecord()!;
@@ -360,7 +361,7 @@ describe("the side menu", () => {
       m.showLeftDiv();
       m.setPercentage(70);
     });
-    expect(d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)).method)).toEqual([
+    expect(d.since(mark, "fireModelMethod").map((c) => callOf(c).method)).toEqual([
       "addRightDiv",
       "showLeftDiv",
       "setPercentage",

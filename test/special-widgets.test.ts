@@ -3,6 +3,7 @@ import { PNG } from "pngjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
 import { drawGesture, flipSwitch } from "../host/special";
+import { sentCalls } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -22,7 +23,7 @@ const make = (cls: string, render: boolean) =>
     return w.modelId;
   })()`);
 
-const sent = (mark: number) => d.since(mark, "fireModelMethod").map((c) => JSON.parse(c.a2 as string));
+const sent = (mark: number) => sentCalls(d, mark, "fireModelMethod");
 
 describe("special widgets", () => {
   it.each([

@@ -1,15 +1,19 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import type { ChildProcessEngine } from "../host/devices/webchild";
+import { startedEngineOf, WEB_LOAD_TIME_LIMIT_MS, WEB_TIMED_OUT } from "../host/devices/webview";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
 let server: http.Server | undefined;
 afterEach(async () => {
   d?.stop();
+  server?.closeAllConnections();
   if (server) await new Promise((r) => server!.close(r));
   server = undefined;
 });
@@ -20,7 +24,7 @@ const ECHOED = "他说 \"你好\"\n'第二行'";
 async function settle(drv: Driver): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await drv.idle();
-    for (const v of drv.devices.webViews) await v.page.waitUntilComplete();
+    for (const v of drv.devices.webViews) await v.settle();
     await drv.idle();
   }
 }
@@ -54,12 +58,12 @@ describe.each(["plugin", "framework"])("a %s web view showing a page of the pack
     const web = d.devices.web("web");
     expect(web.address).toBe("local://test/web-fixture.htm");
     // the script beside the page loaded from the package before the inline one ran
-    expect(web.window.document.body.getAttribute("data-helper")).toBe("function");
+    expect(await web.evaluate("document.body.getAttribute('data-helper')")).toBe("function");
     expect(d.run(() => webState.finished)).toBe(1);
-    expect(web.window.document.getElementById("mark")!.textContent).toBe("已加载");
+    expect(await web.evaluate("document.getElementById('mark').textContent")).toBe("已加载");
     expect(d.run(() => webState.echoed)).toEqual([ECHOED]);
     // the page's answer went back into the same content
-    expect(web.window.document.getElementById("answer")!.textContent).toBe(`收到${ECHOED.length}`);
+    expect(await web.evaluate("document.getElementById('answer').textContent")).toBe(`收到${ECHOED.length}`);
     expect(contentCalls(d)).toEqual([[`echo('他说 "你好"\\n\\'第二行\\'')`, "published: echo"]]);
   });
 });
@@ -170,14 +174,15 @@ describe("content from the device and from the server", () => {
     await settle(d);
     const web = d.devices.web();
     expect(web.address).toBe("sd://nolvik/dev/customer/index.html?u=%E7%8E%8B%20%E5%B0%8F%E6%98%8E&t=1700000000");
-    expect(web.window.document.getElementById("who")!.textContent).toBe("王 小明");
+    expect(await web.evaluate("document.getElementById('who').textContent")).toBe("王 小明");
     expect(d.run(() => (globalThis as any).loads)).toEqual(["finished", "finished"]);
   });
 
   it("shows remote pages, which never reach the device's files", async () => {
     const base = await serve({
+      "/lib.js": "window.libLoaded = 'yes';",
       "/page.html":
-        "<p id='t'>remote</p><script>fetch('http://sd.vorn.invalid/nolvik/secret.txt').then(r => r.status).then(s => Vorn.execute('shared(' + s + ')'), e => Vorn.execute(\"shared('refused')\"))</script>",
+        "<p id='t'>remote</p><script src='/lib.js'></script><script>Vorn.execute('shared(\"' + window.libLoaded + '\")'); fetch('http://sd.vorn.invalid/nolvik/secret.txt').then(r => r.status).then(s => Vorn.execute('shared(' + s + ')'), e => Vorn.execute(\"shared('refused')\"))</script>",
     });
     d = driver();
     writeData(d, "sd://nolvik/secret.txt", "device secret");
@@ -186,8 +191,10 @@ describe("content from the device and from the server", () => {
     expect(d.devices.web().text()).toContain("remote");
     expect(d.run(() => webState.finished)).toBe(1);
     const heard = d.run(() => webState.shared) as unknown[][];
-    expect(heard).toHaveLength(1);
-    expect(heard[0][0]).not.toBe(200);
+    // a blocking script of the server's ran before the page's own
+    expect(heard).toHaveLength(2);
+    expect(heard[0]).toEqual(["yes"]);
+    expect(heard[1][0]).not.toBe(200);
   });
 
   it("serves nothing of the host's own folder, even to device content", async () => {
@@ -225,6 +232,163 @@ describe("content from the device and from the server", () => {
   });
 });
 
+describe("content kept apart from the host", () => {
+  const SECRET = "device secret 7f3a";
+
+  it("runs a remote page's escape attempts into nothing: no host name is set and no file of the data root is read", async () => {
+    d = driver();
+    writeData(d, "sd://nolvik/secret.txt", SECRET);
+    d.devices.moduleCipherKey; // the settings file with the host's keys exists now
+    const files = [
+      d.host.data.resolve("sd://nolvik/secret.txt")!,
+      path.join(d.host.data.dir, ".host", "settings.json"),
+    ];
+    const attempt = (name: string, code: string) =>
+      `try { out(${JSON.stringify(name)}, "ran " + String(${code})); } catch (e) { out(${JSON.stringify(name)}, "refused " + e.name); }`;
+    const breakOut = (via: string, marker: string) =>
+      `${via}("globalThis.__vornEscaped = '${marker}'; return typeof process === 'object' ? process.mainModule.require('fs').readFileSync('${files[0]}', 'utf8') : 'no process'")()`;
+    const page = `<p>remote</p><script>
+      function out(name, text) { Vorn.execute("shared(" + JSON.stringify(name) + ", " + JSON.stringify(text) + ")"); }
+      const files = ${JSON.stringify(files)};
+      ${attempt("bridge", breakOut("Vorn.execute.constructor", "bridge"))}
+      ${attempt("window", breakOut("window.constructor.constructor", "window"))}
+      ${attempt("timer", breakOut("setTimeout.constructor", "timer"))}
+      ${attempt("process", "process.mainModule.require('fs').readFileSync(files[0], 'utf8')")}
+      ${attempt("require", "require('fs').readFileSync(files[1], 'utf8')")}
+      import("fs").then((m) => out("import", "ran " + m.readFileSync(files[0], "utf8")), (e) => out("import", "refused " + e.name));
+      for (const f of ["http://sd.vorn.invalid/nolvik/secret.txt", "file://" + files[0]]) {
+        fetch(f).then((r) => r.text()).then((t) => out("fetch " + f, "read " + t), (e) => out("fetch " + f, "refused " + e.name));
+      }
+    </script>`;
+    const base = await serve({ "/escape.html": page });
+    d.open("/test/web-host.html", { url: `${base}/escape.html` });
+    await settle(d);
+    expect(d.devices.web().text()).toContain("remote");
+    const heard = Object.fromEntries(d.run(() => webState.shared) as [string, string][]);
+    expect(Object.keys(heard).sort()).toEqual([
+      "bridge",
+      `fetch file:///${files[0].replace(/^\//, "")}`,
+      "fetch http://sd.vorn.invalid/nolvik/secret.txt",
+      "import",
+      "process",
+      "require",
+      "timer",
+      "window",
+    ]);
+    for (const name of ["bridge", "window", "timer", "process", "require", "import"]) {
+      expect(heard[name]).toMatch(/^refused /);
+    }
+    for (const text of Object.values(heard)) {
+      expect(text).not.toContain(SECRET);
+      expect(text).not.toContain(readFileSync(files[1], "utf8"));
+    }
+    expect((globalThis as any).__vornEscaped).toBeUndefined();
+    expect(d.run(() => (globalThis as any).__vornEscaped)).toBeUndefined();
+  });
+
+  it("runs content in a process that has none of the host's environment and no rights beyond reading its program, and ends with the host", async () => {
+    d = driver();
+    d.open("/test/web-host.html", { url: "local://test/web-fixture.htm" });
+    await settle(d);
+    const pid = (startedEngineOf(d.host) as ChildProcessEngine).pid!;
+    expect(pid).toBeGreaterThan(0);
+    const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+    expect(args).toContain("--experimental-permission");
+    expect(args.filter((a) => a.startsWith("--allow-"))).toEqual([`--allow-fs-read=${args[args.length - 2]}`]);
+    const env = readFileSync(`/proc/${pid}/environ`, "utf8").split("\0").filter(Boolean);
+    expect(env.map((e) => e.split("=")[0]).filter((n) => !n.startsWith("NODE_CHANNEL_"))).toEqual([]);
+    d.stop();
+    for (let i = 0; i < 100 && existsSync(`/proc/${pid}`); i++) await new Promise((r) => setTimeout(r, 20));
+    const gone = !existsSync(`/proc/${pid}`) || /^State:\s+Z/m.test(readFileSync(`/proc/${pid}/status`, "utf8"));
+    expect(gone).toBe(true);
+  });
+
+  it("keeps the host running when content leaves an error or a rejection unhandled, and lists them on the view", async () => {
+    d = driver();
+    d.open("/test/blank.html");
+    writeData(
+      d,
+      "sd://nolvik/bad/index.html",
+      `<p>bad</p><script>
+        Promise.reject(new Error("rejected by content"));
+        (async () => { throw "thrown in an async function"; })();
+        setTimeout(() => { throw new TypeError("thrown by a timer"); }, 1);
+        setTimeout(() => Vorn.execute("after('still here')"), 5);
+      </script>`,
+    );
+    d.run(() => {
+      (globalThis as any).heard = [];
+      Vorn.publish("after", (t: string) => (globalThis as any).heard.push(t));
+      const view = new MyWebView();
+      Vorn.page.add(view);
+      Vorn.page.render();
+      view.setUrl("sd://nolvik/bad/index.html");
+    });
+    await settle(d);
+    const web = d.devices.web();
+    expect(web.errors).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining("rejected by content"),
+        expect.stringContaining("thrown in an async function"),
+        expect.stringContaining("thrown by a timer"),
+      ]),
+    );
+    expect(d.run(() => (globalThis as any).heard)).toEqual(["still here"]);
+    // the content and the page go on
+    expect(await web.evaluate("document.body.textContent.trim().slice(0, 3)")).toBe("bad");
+    web.execute("throw new RangeError('from the page')");
+    await settle(d);
+    expect(web.errors.at(-1)).toContain("from the page");
+    await expect(web.evaluate("missing.name")).rejects.toThrow(/missing/);
+  });
+
+  it("lets content that ends its process fail what was under way, and shows the next address in a fresh one", async () => {
+    d = driver();
+    d.open("/test/web-host.html", { url: "local://test/web-fixture.htm" });
+    await settle(d);
+    const engine = startedEngineOf(d.host) as ChildProcessEngine;
+    const first = engine.pid!;
+    const web = d.devices.web();
+    let asked = 0;
+    server = http.createServer(() => asked++); // and never answers
+    await new Promise<void>((r) => server!.listen(0, "127.0.0.1", r));
+    d.run((to: string) => webView.setUrl(to), `http://127.0.0.1:${(server!.address() as AddressInfo).port}/`);
+    while (asked === 0) await new Promise((r) => setTimeout(r, 5));
+    process.kill(first, "SIGKILL");
+    await settle(d);
+    expect(web.errors.at(-1)).toMatch(/the web content process ended/);
+    expect((d.run(() => webState.failed) as { errorCode: number }[]).map((f) => f.errorCode)).toEqual([-1]);
+    d.run(() => webView.setUrl("local://test/web-fixture.htm"));
+    await settle(d);
+    expect(d.run(() => webState.finished)).toBe(2);
+    expect(await web.evaluate("document.getElementById('mark').textContent")).toBe("已加载");
+    expect(engine.pid).not.toBe(first);
+  });
+
+  it("fails a load the server never answers on the host's clock, once, and loads the next address", async () => {
+    const accepted: http.IncomingMessage[] = [];
+    server = http.createServer((req) => {
+      accepted.push(req); // and never answers
+    });
+    await new Promise<void>((r) => server!.listen(0, "127.0.0.1", r));
+    const url = `http://127.0.0.1:${(server!.address() as AddressInfo).port}/silent.html`;
+    d = driver();
+    d.open("/test/web-host.html", { url });
+    d.advance(WEB_LOAD_TIME_LIMIT_MS - 1);
+    expect(d.run(() => webState.failed)).toEqual([]);
+    d.advance(1);
+    expect(d.run(() => webState.failed)).toEqual([
+      { errorCode: WEB_TIMED_OUT, description: "timed out", failingUrl: url },
+    ]);
+    // the page goes on at once; what the engine was still loading is stopped and reported no more
+    d.run(() => webView.setUrl("local://test/web-fixture.htm"));
+    await settle(d);
+    expect(d.run(() => webState.failed)).toHaveLength(1);
+    expect(d.run(() => webState.finished)).toBe(1);
+    expect(d.devices.web().address).toBe("local://test/web-fixture.htm");
+  });
+});
+
 describe("the web view's calls", () => {
   it.each(["MyWebView", "WebView"])("%s: address kept before render, sent after; goback at once", (cls) => {
     d = driver();
@@ -239,7 +403,7 @@ describe("the web view's calls", () => {
       (globalThis as any).view = view;
       return view.modelId;
     }, cls);
-    const early = d.since(mark, "fireModelMethod").map((c) => [c.a1, JSON.parse(String(c.a2))]);
+    const early = d.since(mark, "fireModelMethod").map((c) => [c.a1, callOf(c)]);
     expect(early).toEqual([[modelId, { method: "goBack" }]]);
 
     d.run(() => {
@@ -254,7 +418,7 @@ describe("the web view's calls", () => {
     const later = d
       .since(mark, "fireModelMethod")
       .slice(1)
-      .map((c) => JSON.parse(String(c.a2)));
+      .map((c) => callOf(c));
     expect(later).toEqual([
       { method: "addEvent", value: "onFinished" },
       { method: "execute", value: "location.href = 'https://example.invalid/'" },
@@ -285,7 +449,7 @@ describe("the web view's calls", () => {
       d
         .since(mark, "fireModelMethod")
         .slice(0, 3)
-        .map((c) => JSON.parse(String(c.a2))),
+        .map((c) => callOf(c)),
     ).toEqual([{ method: "stop" }, { method: "refresh" }, { method: "goForward" }]);
     await settle(d);
     expect(d.devices.web("w").text()).toBe("one");

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VIEW_METHODS, WIDGET_MODEL_METHODS } from "../contract/widgets";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
 let d: Driver;
@@ -17,7 +18,7 @@ function sent(mark: number, only?: number) {
   return d
     .since(mark, "fireModelMethod")
     .filter((c) => only === undefined || c.a1 === only)
-    .map((c) => ({ id: c.a1 as number, ...JSON.parse(String(c.a2)) }));
+    .map((c) => ({ id: c.a1 as number, ...callOf(c) }));
 }
 
 /** Builds widgets in the page's context, stores them under globalThis.w, renders the page. */
@@ -601,7 +602,7 @@ describe("the host's widget tree", () => {
       Vorn.page.add(new Vorn.Label({ id: "l" }));
     });
     for (const [model, methods] of Object.entries(WIDGET_MODEL_METHODS)) {
-      const table = d.host.models[model](d.page);
+      const table = d.host.modelOf(model)!(d.page);
       for (const m of [...VIEW_METHODS, ...methods]) expect(m in table, `${model}.${m}`).toBe(true);
     }
     const l = d.find("l");
@@ -629,7 +630,7 @@ describe("the host's widget tree", () => {
     ["default", "18", "/images/widgets/radio/radio_checked.png"],
     ["tlx", "16", "/common/SelectBtn.png"],
   ])("styles the widgets with the %s skin's sheets", (skin, labelSize, radioPicture) => {
-    d.host.currentSkinId = skin;
+    d.host.app.currentSkinId = skin;
     build(() => {
       Vorn.page.add(new Vorn.Label({ id: "plain", class: "vorn-label", value: "x" }));
       Vorn.page.add(new Vorn.Label({ id: "own", class: "vorn-label", fontSize: 12, value: "y" }));

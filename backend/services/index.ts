@@ -2,10 +2,26 @@
 // `Service` (server.ts): a name and an `install(router, backend)` that adds
 // its routes and returns the state it keeps in memory, which tests reach with
 // `backend.service(name)`. A new service of the firm is one more module here
-// and one more entry in this list.
+// and one more entry in this list. The firm's services share one set of demo
+// data and the settings the client was built with.
+import type { DemoData } from "../demo";
 import type { Service } from "../server";
 import { debugService } from "./debug";
 import { echoService } from "./echo";
 import { filesService } from "./files";
+import { flowService } from "./flow";
+import { lookupService } from "./lookup";
+import { middleService } from "./middle";
+import { platformService } from "./platform";
 
-export const DEFAULT_SERVICES: Service[] = [filesService, echoService, debugService];
+export function defaultServices(demo: DemoData): Service[] {
+  return [
+    filesService,
+    echoService,
+    platformService(demo),
+    middleService(demo),
+    lookupService(demo),
+    flowService(demo),
+    debugService,
+  ] as Service[];
+}

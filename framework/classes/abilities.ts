@@ -1,6 +1,7 @@
 // Objects without a view that give pages encoding, digests and usage events.
 // Each peer is created by the host when the object is constructed.
 import { ABILITY_MODELS } from "../../contract/bridge";
+import { callText } from "../core/bridge";
 
 type Ability = VornComponent & { call(method: string, value: Record<string, unknown>): string | undefined };
 
@@ -14,7 +15,7 @@ export function defineAbilities(V: VornNamespace): void {
     },
     // every operation reaches the peer, rendered or not
     call(this: Ability, method: string, value: Record<string, unknown>) {
-      return globalThis.vornBridge.fireModelMethod(this.modelId, JSON.stringify({ method, value }));
+      return globalThis.vornBridge.fireModelMethod(this.modelId, callText(method, value));
     },
   });
 

@@ -1,6 +1,12 @@
 // Broadcasts between pages and the phone's address book. Both answer through
 // fresh registry ids, so two requests never share an entry.
-import { BROADCAST_BRIDGE, CONTACTS_BRIDGE, FRESH_ID_PREFIXES, SAVE_CONTACT_SUFFIXES } from "../../contract/devices";
+import {
+  BROADCAST_BRIDGE,
+  type BroadcastMessage,
+  CONTACTS_BRIDGE,
+  FRESH_ID_PREFIXES,
+  SAVE_CONTACT_SUFFIXES,
+} from "../../contract/devices";
 import { pageLog } from "../core/bridge";
 
 /** A fresh 32-hex-digit id, from the utility file's `uuid`. */
@@ -15,7 +21,8 @@ export function defineBroadcasts(V: VornNamespace): void {
 
   const BroadCast = V.extend(V.Component, {
     send(type: string, value: unknown) {
-      invoke(BROADCAST_BRIDGE, "sendBroadCast", { type, param: value, paramIsObject: typeof value === "object" });
+      const message: BroadcastMessage = { type, param: value, paramIsObject: typeof value === "object" };
+      invoke(BROADCAST_BRIDGE, "sendBroadCast", message);
     },
     receive(type: string, handler: VornHandler) {
       const backId = FRESH_ID_PREFIXES.receive + freshId();

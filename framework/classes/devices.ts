@@ -2,7 +2,7 @@
 // Bluetooth printer, an outside office-document plugin and the share-print
 // and GPS functions. Each peer is made when the object is constructed.
 import { DATABASE_EVENTS, DEVICE_MODELS, OFFICE_DATA_METHODS } from "../../contract/devices";
-import { hostBridge } from "../core/bridge";
+import { callText, hostBridge } from "../core/bridge";
 
 type Device = VornComponent & { call(method: string, value?: unknown): string | undefined };
 
@@ -26,9 +26,7 @@ export function defineDevices(V: VornNamespace): void {
     },
     // a call without a value sends the method alone
     call(this: Device, method: string, value?: unknown) {
-      const bc: { method: string; value?: unknown } = { method };
-      if (value !== undefined) bc.value = value;
-      return hostBridge().fireModelMethod(this.modelId, JSON.stringify(bc));
+      return hostBridge().fireModelMethod(this.modelId, callText(method, value));
     },
   });
 

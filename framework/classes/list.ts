@@ -4,7 +4,7 @@
 // the refresh header and the load-more footer, and decides when the page's
 // load-more handler runs.
 import { DEFAULT_DISTANCES, LIST_EVENTS, LIST_GESTURES, LIST_MODELS } from "../../contract/lists";
-import { hostBridge } from "../core/bridge";
+import { callText, hostBridge } from "../core/bridge";
 import { formatDate } from "./datefmt";
 import { absent, sendDirect, setRendered } from "./view";
 
@@ -327,7 +327,7 @@ export function defineLists(V: VornNamespace): void {
       proxy.content.modelId = id as any;
       const list = this;
       proxy.setValue = function (value: unknown) {
-        hostBridge().fireModelMethod(id, JSON.stringify({ method: "setValue", value }));
+        hostBridge().fireModelMethod(id, callText("setValue", value));
         const items = list.content.items as any[];
         const item = absent(group) ? items[row as number] : items[group as number].subList[row as number];
         item[tag as string] = value;

@@ -2,20 +2,15 @@
 // view whose peers the host makes at construction; their answers come back
 // through the dispatch entry under the object's model id.
 import { NET_EVENTS, NET_MODELS, NO_STATUS, TIMEOUT_TEXT } from "../../contract/net";
-import { hostBridge } from "../core/bridge";
+import { callText, hostBridge } from "../core/bridge";
 
 export function defineNet(V: VornNamespace): void {
   const E = NET_EVENTS;
 
   // Sends one call to the peer, as `fireMethod` would: these objects count as
-  // rendered from birth, and "value" is left out when there is none. The
-  // context's JSON is looked up once: a global lookup costs on every request.
-  const stringify = JSON.stringify;
+  // rendered from birth, and "value" is left out when there is none.
   const send = (self: VornComponent, method: string, value?: unknown): string | undefined =>
-    hostBridge().fireModelMethod(
-      self.modelId,
-      stringify(value === undefined || value === null ? { method } : { method, value }),
-    );
+    hostBridge().fireModelMethod(self.modelId, callText(method, value ?? undefined));
 
   const register = (self: VornComponent, name: string, handler: VornHandler | undefined): void => {
     if (handler) V.addEvent(self.modelId + name, handler);
@@ -143,7 +138,7 @@ export function defineNet(V: VornNamespace): void {
     },
     submit(this: Request, success?: VornHandler, failure?: VornHandler) {
       const fields = this.data;
-      hostBridge().fireModelMethod(this.modelId, stringify({ method: "submit", value: fields }));
+      hostBridge().fireModelMethod(this.modelId, callText("submit", fields));
       this.bakdata = fields;
       this.data = {};
       register(this, E.success, success);

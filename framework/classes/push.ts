@@ -2,12 +2,11 @@
 // take a fresh number of the context's id counter, so their answer ids never
 // meet a component's; the others answer at once with bare text.
 import { DEFAULT_MSG_AUDIO, MSG_MODEL, NET_EVENTS } from "../../contract/net";
+import { callText } from "../core/bridge";
 
 export function defineMessages(V: VornNamespace): void {
   const fire = (method: string, value?: unknown): string | undefined => {
-    const call: { method: string; value?: unknown } = { method };
-    if (value !== undefined) call.value = value;
-    return globalThis.vornBridge.fireMsgMethod(MSG_MODEL, JSON.stringify(call));
+    return globalThis.vornBridge.fireMsgMethod(MSG_MODEL, callText(method, value));
   };
 
   function later(method: string, fields: Record<string, unknown>, success?: VornHandler, failure?: VornHandler): void {

@@ -2,7 +2,7 @@
 // named preference files, the app-wide context store and the key store,
 // which this platform does not offer.
 import { DEFAULT_PREFERENCE_MODE, DEVICE_MODELS, KEYCHAIN_ANSWER, type WrappedValue } from "../../contract/devices";
-import { hostBridge, pageLog } from "../core/bridge";
+import { callText, hostBridge, pageLog } from "../core/bridge";
 import { absent } from "../core/values";
 
 /** An object or list travels as its JSON text with the flag set; anything else as it is. */
@@ -22,7 +22,7 @@ export function unwrapValue(record: unknown): unknown {
 
 export function defineStores(V: VornNamespace): void {
   const call = (self: VornComponent, method: string, value: unknown): string | undefined =>
-    hostBridge().fireModelMethod(self.modelId, JSON.stringify({ method, value }));
+    hostBridge().fireModelMethod(self.modelId, callText(method, value));
 
   const Preferences = V.extend(V.Component, {
     init(this: VornComponent, config?: any) {

@@ -2,7 +2,7 @@
 // sent once rendered), sizes and margins, backgrounds, display and
 // visibility, scrolling and the queue of animations.
 import { WIDGET_MODELS } from "../../contract/widgets";
-import { hostBridge } from "../core/bridge";
+import { callText, hostBridge } from "../core/bridge";
 
 import { absent } from "../core/values";
 
@@ -10,7 +10,7 @@ export { absent };
 
 /** Sends a BridgeCall at once, rendered or not, keeping a null value as null. */
 export function sendDirect(c: VornComponent, method: string, value?: unknown): string | undefined {
-  return hostBridge().fireModelMethod(c.modelId, JSON.stringify({ method, value }));
+  return hostBridge().fireModelMethod(c.modelId, callText(method, value));
 }
 
 /** A host getter's answer read as a base-10 whole number. */

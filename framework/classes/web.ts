@@ -3,7 +3,7 @@
 // ("sd://"), runs script text inside it and reports when it finished or
 // failed to load. The shown content calls only the functions its page
 // published for its web views, by name.
-import { WEB_EVENTS, WEB_MODELS, webFunctionId } from "../../contract/extension";
+import { WEB_EVENTS, WEB_MODELS, webFunctionId } from "../../contract/web";
 import { sendDirect } from "./view";
 
 type Web = VornView & { publish(name: string, fn: VornHandler): void };

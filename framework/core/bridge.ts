@@ -14,6 +14,19 @@ export function recordText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+// looked up once: a global lookup in a page context costs on every call
+const stringify = JSON.stringify;
+
+/**
+ * The BridgeCall text {"method", "value"} of one call to a peer, a named
+ * bridge, a native class or the message model: the one writer of them on the
+ * page side. "value" is left out when it is undefined and kept as given
+ * otherwise, null included; callers that leave out null pass undefined.
+ */
+export function callText(method: string, value?: unknown): string {
+  return stringify({ method, value });
+}
+
 export function pageLog(tag: string, message: string): void {
   hostBridge().log(tag, message);
 }

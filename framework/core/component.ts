@@ -1,5 +1,5 @@
 // The root class and the base of every widget and native object.
-import { hostBridge } from "./bridge";
+import { callText, hostBridge } from "./bridge";
 import { apply } from "./namespace";
 
 export function defineComponents(V: VornNamespace): void {
@@ -62,9 +62,7 @@ export function defineComponents(V: VornNamespace): void {
     },
     fireMethod(this: VornComponent, method: string, value?: unknown): string | undefined {
       if (!method || !this.isRender) return undefined;
-      const call: { method: string; value?: unknown } = { method };
-      if (value !== undefined && value !== null) call.value = value;
-      return hostBridge().fireModelMethod(this.modelId, JSON.stringify(call));
+      return hostBridge().fireModelMethod(this.modelId, callText(method, value ?? undefined));
     },
     init(this: VornComponent, config?: any) {
       this.modelId = V.getObjectUUId();

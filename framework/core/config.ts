@@ -1,4 +1,5 @@
 // The context store, app and client configuration, screen size and paths.
+import { CALLBACK_IDS } from "../../contract/bridge";
 import { hostBridge, pageLog } from "./bridge";
 
 const emptyish = (v: unknown): boolean => v === undefined || v === null || v === "" || v === false || v === 0;
@@ -60,12 +61,12 @@ export function createSystem(V: VornNamespace): VornSystem {
   return {
     clearCache(src, handler) {
       const answer = call("clearCache", { src: src === undefined || src === null ? {} : src });
-      if (handler) V.addEvent("clearCache", handler);
+      if (handler) V.addEvent(CALLBACK_IDS.clearCache, handler);
       return answer;
     },
     clearAllCache(handler) {
       const answer = call("clearCache", { src: {} });
-      V.addEvent("clearCache", handler);
+      V.addEvent(CALLBACK_IDS.clearCache, handler);
       return answer;
     },
     hideKeyboard() {

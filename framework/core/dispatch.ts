@@ -1,4 +1,5 @@
 // Event registry, the host's dispatch entry, timers, rendering and includes.
+import { intervalFunctionId, type PauseRequest, timeoutFunctionId } from "../../contract/bridge";
 import { hostBridge, recordText } from "./bridge";
 
 export function defineDispatch(V: VornNamespace): void {
@@ -49,8 +50,8 @@ export function defineDispatch(V: VornNamespace): void {
     lastTimeout += 1;
     const id = lastTimeout;
     V.page.timeoutid = id;
-    events.set(`setTimeout${id}`, { Function: handler, object: undefined });
-    hostBridge().pause(JSON.stringify({ time: ms, id }));
+    events.set(timeoutFunctionId(id), { Function: handler, object: undefined });
+    hostBridge().pause(JSON.stringify({ time: ms, id } satisfies PauseRequest));
   };
 
   const g = globalThis as any;
@@ -60,7 +61,7 @@ export function defineDispatch(V: VornNamespace): void {
   };
   g.setInterval = (handler: VornHandler, ms: number): number => {
     const id = V.getObjectUUId();
-    events.set(`${id}interval`, { Function: handler, object: undefined });
+    events.set(intervalFunctionId(id), { Function: handler, object: undefined });
     hostBridge().setInterval(id, ms);
     return id;
   };

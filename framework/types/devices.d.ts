@@ -62,3 +62,27 @@ interface VornForm extends VornComponent {
 }
 
 declare var MyWebView: VornClass<VornWebView>;
+
+interface VornNamespace {
+  Preferences: VornClass<VornPreferences>;
+  /** the key store; this platform answers every read with a fixed text */
+  Keychain: VornClass<VornPreferences>;
+  contextData: VornContextData;
+  Database: VornClass;
+  Bluetooth: VornClass;
+  iAppOffice: VornClass;
+  HeluanUtils: VornClass;
+  BroadCast: VornClass;
+  Contacts: VornClass;
+  Base64Encrypt: VornClass;
+  MD5Encrypt: VornClass;
+  SHA1Encrypt: VornClass;
+  UMSAgent: VornClass;
+  WebView: VornClass<Required<VornWebView>>;
+  /** the app's own web view plugin */
+  MyWebView: VornClass<VornWebView>;
+  Video: VornClass<VornView>;
+  Form: VornClass<VornForm>;
+  /** Offers a function to the content of every web view of this page context. */
+  publish(name: string, fn: VornHandler): void;
+}

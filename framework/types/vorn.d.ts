@@ -120,12 +120,11 @@ interface VornNamespace {
   getDownLoadDir(): string | null;
   getUserDownFilePath(path: string): string | null;
   getResourcePathFormRes(address: string): string | null;
-  [key: string]: any;
 }
 
-interface VornBridgeObject {
-  [operation: string]: (...args: any[]) => string | undefined;
-}
+/** One function per operation of the contract; a host-given bridge object also has the host-only ones. */
+interface VornBridgeObject
+  extends Record<import("../../contract/bridge").OperationName, (a1?: unknown, a2?: unknown) => string | undefined> {}
 
 interface VornBridgeUtil {
   invokeModelMethod(...args: unknown[]): void;
@@ -147,7 +146,6 @@ interface VornUtil {
   stringToJson(text: unknown): any;
   isJson(value: unknown): boolean;
   toast(text: unknown): void;
-  [key: string]: any;
 }
 
 interface VornSystem {

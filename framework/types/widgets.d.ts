@@ -279,6 +279,14 @@ interface VornNamespace {
   ExtDialog: VornClass<VornExtDialog>;
   Tab: VornClass<VornTab>;
   TabItem: VornClass<VornTabItem>;
+  SwitchButton: VornClass<VornPanel>;
+  YearCalendar: VornClass<VornPanel>;
+  Signature: VornClass<VornPanel>;
+  SeekBar: VornClass<VornPanel>;
+  GesturePassword: VornClass<VornPanel>;
+  Map: VornClass<VornView>;
+  Camera: VornClass<VornView>;
+  BocbankLogin: VornClass;
   __setRendered(component: VornComponent): void;
 }
 

@@ -1,6 +1,7 @@
 // The page side of the native bridge: the wrapper over the host's entry
 // function, the call helpers and the readers of the host's answers.
 import { WRAPPER_OPERATIONS } from "../../contract/bridge";
+import { callText } from "../core/bridge";
 
 export function defineWrapper(): new () => VornBridgeObject {
   const g = globalThis as any;
@@ -62,7 +63,7 @@ export const ResultUtil: VornResultUtil = {
 const emptyParams = (p: unknown): boolean => p === undefined || p === null || p === "";
 
 function bridgeCall(method: string, params: unknown): string {
-  return JSON.stringify({ method, value: emptyParams(params) ? {} : params });
+  return callText(method, emptyParams(params) ? {} : params);
 }
 
 export function createBridgeUtil(): VornBridgeUtil {

@@ -37,7 +37,7 @@ export function defineDeviceFunctions(V: VornNamespace, util: VornUtil): void {
     "getScreenWidth",
     "getScreenHeight",
     "getOs",
-  ]) {
+  ] as const) {
     util[name] = () => result(name);
   }
   util.dp2px = (dp: unknown) => result("dp2px", { dp });

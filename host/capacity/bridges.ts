@@ -6,17 +6,17 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { FIXED_IDS as ID } from "../../contract/capacity";
+import { fail, ok } from "../answers";
 import type { PageContext } from "../context";
-import { fail, type Host, ok } from "../host";
+import type { Kernel } from "../kernel";
 import { text } from "../values";
 import { pack, unpack } from "./archive";
 import { checkPictureSize, cropCentre, encodePicture, pictureSize, readPicture, shrinkToWidth } from "./images";
-import { DeviceState, type PendingRequest } from "./state";
+import type { PendingRequest, Phone } from "./state";
 import { formatDate } from "./timefmt";
 
-export function installCapacity(host: Host): DeviceState {
-  const dev = new DeviceState();
-  const base = (host.bridges.baseCapacityBridge ??= Object.create(null));
+export function installCapacity(host: Kernel, dev: Phone): void {
+  const base = host.bridges.baseCapacityBridge;
   const answer = (ctx: PageContext, id: string, args: unknown[]) => host.queue.post(() => ctx.deliver(id, args));
   const note = (action: string) => (value: unknown) => {
     dev.outside.push({ action, value });
@@ -44,10 +44,10 @@ export function installCapacity(host: Host): DeviceState {
   base.getCurrentLanguage = () => ok(id.language);
   base.getSystemVersion = () => ok(id.systemVersion);
   base.getOs = () => ok(id.os);
-  base.getScreenWidth = () => ok(host.screen.width);
-  base.getScreenHeight = () => ok(host.screen.height);
-  base.dp2px = (v) => ok(Math.round(Number(v?.dp) * host.screen.density));
-  base.px2dp = (v) => ok(Math.round(Number(v?.px) / host.screen.density));
+  base.getScreenWidth = () => ok(dev.display.width);
+  base.getScreenHeight = () => ok(dev.display.height);
+  base.dp2px = (v) => ok(Math.round(Number(v?.dp) * dev.display.density));
+  base.px2dp = (v) => ok(Math.round(Number(v?.px) / dev.display.density));
   base.addFontFactor = note("addFontFactor");
 
   base.tel = note("tel");
@@ -151,7 +151,7 @@ export function installCapacity(host: Host): DeviceState {
   };
   base.getAppVersion = (v) => dev.installedApps.get(text(v?.packageName)) ?? "";
 
-  const server = (host.bridges.serverBridge ??= Object.create(null));
+  const server = host.bridges.serverBridge;
   server.checkInBlacklist = (v, ctx) => {
     answer(ctx, text(v?.backId) || ID.blacklist, [dev.blacklisted]);
     return ok();
@@ -165,7 +165,7 @@ export function installCapacity(host: Host): DeviceState {
     return ok();
   };
 
-  const share = (host.bridges.shareBridge ??= Object.create(null));
+  const share = host.bridges.shareBridge;
   share.share = (v, ctx) => {
     dev.outside.push({ action: "share", value: v });
     answer(ctx, ID.share, dev.wechatInstalled ? [0, "分享成功"] : [-1, "未安装微信"]);
@@ -176,19 +176,17 @@ export function installCapacity(host: Host): DeviceState {
     answer(ctx, dev.payAnswer === "success" ? success : failure, []);
     return ok();
   };
-  (host.bridges.wxPayshareBridge ??= Object.create(null)).pay = pay("wxPayshareBridge", ID.wxSuccess, ID.wxFailure);
-  const wx = (host.bridges.wxOAuthBridge ??= Object.create(null));
+  host.bridges.wxPayshareBridge.pay = pay("wxPayshareBridge", ID.wxSuccess, ID.wxFailure);
+  const wx = host.bridges.wxOAuthBridge;
   wx.oauth = pay("wxOAuthBridge", ID.wxSuccess, ID.wxFailure);
   wx.isWeixinAvilible = () => (dev.wechatInstalled ? ok(true) : fail("未安装微信"));
-  (host.bridges.aliPayBridge ??= Object.create(null)).pay = pay("aliPayBridge", ID.aliSuccess, ID.aliFailure);
-
-  return dev;
+  host.bridges.aliPayBridge.pay = pay("aliPayBridge", ID.aliSuccess, ID.aliFailure);
 }
 
 /** Answers the oldest waiting request of a kind, as the person or the device would. */
 export function answerPending(
-  host: Host,
-  dev: DeviceState,
+  host: Kernel,
+  dev: Phone,
   kind: PendingRequest["kind"],
   outcome: { ok: true; value: unknown } | { ok: false; value?: unknown },
 ): PendingRequest {
@@ -211,13 +209,13 @@ const cropSize = (v: any) => ({
 });
 
 /** The crop the person confirms: the centred part at the asked size, written next to the picture. */
-export function cropFor(host: Host, req: PendingRequest): string {
+export function cropFor(host: Kernel, dev: Phone, req: PendingRequest): string {
   const from = host.data.resolve(text(req.value.url));
   if (!from) throw new Error("the picture is outside the data root");
   const out = from.replace(/(\.[^./]+)?$/, (ext) => `.crop${ext || ".png"}`);
   const size = cropSize(req.value);
-  checkPictureSize(size, host.device.pictureLimit);
-  const bmp = cropCentre(readPicture(from, host.device.pictureLimit), size.width, size.height);
+  checkPictureSize(size, dev.pictureLimit);
+  const bmp = cropCentre(readPicture(from, dev.pictureLimit), size.width, size.height);
   writeFileSync(out, encodePicture(bmp));
   return host.data.toAddress(out);
 }

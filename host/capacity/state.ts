@@ -1,8 +1,19 @@
-// What the stand-in phone is and has: its network, identity, clipboard,
-// installed apps, and the requests that wait for a person or a device.
+// What the stand-in phone is and has: its screen, network, identity,
+// clipboard, keyboard, cookies, installed apps, and the requests that wait for
+// a person or a device.
 
 import { type ArchiveLimits, DEFAULT_LIMITS } from "./archive";
 import { DEFAULT_PICTURE_PIXELS } from "./images";
+
+export interface Display {
+  /** pixels */
+  width: number;
+  height: number;
+  /** pixels per density-independent unit */
+  density: number;
+}
+
+export const DEFAULT_DISPLAY: Display = { width: 1080, height: 1920, density: 3 };
 
 export type Network = "wifi" | "mobile" | "none";
 
@@ -33,7 +44,10 @@ export interface OutsideAction {
   value: unknown;
 }
 
-export class DeviceState {
+export class Phone {
+  display: Display = { ...DEFAULT_DISPLAY };
+  keyboardShown = false;
+  readonly cookies = new Map<string, string>();
   network: Network = "wifi";
   hasVirtualBottomBar = false;
   identity: DeviceIdentity = {

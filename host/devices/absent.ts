@@ -2,7 +2,8 @@
 // office-document plugin and the share-print and GPS functions. Every call
 // answers a refusal that says so, which the page reads as false or nothing.
 import { BLUETOOTH_METHODS, DEVICE_MODELS, HELUAN_METHODS, OFFICE_METHODS } from "../../contract/devices";
-import { fail, type Host } from "../host";
+import { fail } from "../answers";
+import type { Kernel } from "../kernel";
 import type { MethodHandler } from "../peers";
 
 export const NOT_AVAILABLE = {
@@ -11,7 +12,7 @@ export const NOT_AVAILABLE = {
   [DEVICE_MODELS.heluan]: "share-print and GPS are not available on this device",
 } as const;
 
-export function installAbsentDevices(host: Host): void {
+export function installAbsentDevices(host: Kernel): void {
   const absent = (model: keyof typeof NOT_AVAILABLE, names: readonly string[]) => {
     const answer = fail(NOT_AVAILABLE[model]);
     host.models[model] = () => {

@@ -2,11 +2,18 @@
 // A broadcast reaches every receiver registered for its type in every open
 // page context, the sender's own included, once per registration, always
 // as a later task. The address book is the small one the driver sets.
-import { BROADCAST_BRIDGE, CONTACTS_BRIDGE, type ContactRecord, SAVE_CONTACT_SUFFIXES } from "../../contract/devices";
+import {
+  BROADCAST_BRIDGE,
+  type BroadcastMessage,
+  CONTACTS_BRIDGE,
+  type ContactRecord,
+  SAVE_CONTACT_SUFFIXES,
+} from "../../contract/devices";
+import { fail, ok } from "../answers";
 import type { PageContext } from "../context";
-import { fail, type Host, ok } from "../host";
+import type { Kernel } from "../kernel";
 import { text } from "../values";
-import { deviceState } from "./state";
+import type { DeviceState } from "./state";
 
 /** A contact as the address book holds it: names as text, numbers under "phone0", "phone1", ... */
 export function contactRecord(v: unknown): ContactRecord | undefined {
@@ -31,11 +38,10 @@ function matches(c: ContactRecord, name: string): boolean {
   return full.some((n) => n !== "" && n.includes(name));
 }
 
-export function installBroadcasts(host: Host): void {
-  const state = deviceState(host);
+export function installBroadcasts(host: Kernel, state: DeviceState): void {
   const live = (ctx: PageContext) => !ctx.closed;
 
-  const bc = (host.bridges[BROADCAST_BRIDGE] ??= Object.create(null));
+  const bc = host.bridges[BROADCAST_BRIDGE];
   bc.registReceiveBroadCast = (v, ctx) => {
     const type = v?.type;
     const backId = v?.backId;
@@ -45,10 +51,10 @@ export function installBroadcasts(host: Host): void {
     state.receivers.set(type, list);
     return ok();
   };
-  bc.sendBroadCast = (v) => {
+  bc.sendBroadCast = (v: Partial<BroadcastMessage> | undefined) => {
     const type = v?.type;
     if (typeof type !== "string") return fail("invalid broadcast");
-    const param = v.param;
+    const param = v?.param;
     for (const r of state.receivers.get(type) ?? []) {
       if (live(r.ctx)) host.queue.post(() => r.ctx.deliver(r.backId, [param]));
     }
@@ -64,7 +70,7 @@ export function installBroadcasts(host: Host): void {
   const funcId = (v: any): string | undefined =>
     typeof v?.funcId === "string" && v.funcId !== "" ? v.funcId : undefined;
 
-  const contacts = (host.bridges[CONTACTS_BRIDGE] ??= Object.create(null));
+  const contacts = host.bridges[CONTACTS_BRIDGE];
   // the plain finds answer inside the call: the contacts picker builds its
   // list from the handler's result right after asking
   contacts.findAll = (v, ctx) => {

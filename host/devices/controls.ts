@@ -6,10 +6,10 @@ import { existsSync, readFileSync } from "node:fs";
 import type { ContactRecord } from "../../contract/devices";
 import { open as openSealed } from "../cipher";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import { contactRecord } from "./broadcast";
 import { preferenceFiles, sealPlace } from "./prefs";
-import { type DeviceState, deviceState, type LocationFix } from "./state";
+import type { DeviceState, LocationFix } from "./state";
 import type { DeviceAnswer, ScriptedAnswer, SimulatedDevice } from "./terminal";
 import { endVideo, type WebContent, webContents } from "./webview";
 
@@ -20,11 +20,10 @@ const script = (device: SimulatedDevice, answers: Scripted[]) => {
 };
 
 export class DeviceControls {
-  constructor(readonly host: Host) {}
-
-  get state(): DeviceState {
-    return deviceState(this.host);
-  }
+  constructor(
+    readonly host: Kernel,
+    readonly state: DeviceState,
+  ) {}
 
   // ---- address book and position -----------------------------------------
 
@@ -145,12 +144,4 @@ export class DeviceControls {
   get settingsFile(): string {
     return this.state.settings.file;
   }
-}
-
-const controls = new WeakMap<Host, DeviceControls>();
-
-export function deviceControls(host: Host): DeviceControls {
-  let c = controls.get(host);
-  if (!c) controls.set(host, (c = new DeviceControls(host)));
-  return c;
 }

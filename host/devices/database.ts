@@ -8,8 +8,9 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import initSqlJs, { type Database as SqlDatabase, type SqlValue, type StatementIterator } from "sql.js";
 import { DATABASE_EVENTS, type DATABASE_METHODS, DEVICE_MODELS } from "../../contract/devices";
+import { fail, ok } from "../answers";
 import { writeFileDurably } from "../durable";
-import { fail, type Host, ok } from "../host";
+import type { Kernel as Host } from "../kernel";
 import type { MethodHandler } from "../peers";
 
 const require = createRequire(import.meta.url);

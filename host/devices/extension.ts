@@ -7,19 +7,21 @@ import { randomUUID } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import {
+  EXTENSION_BRIDGE,
   EXTENSION_METHODS,
   type ExtensionMethod,
   LOCATION_ID,
   PLUGIN_WIDGET_MODELS,
   type TerminalOperation,
 } from "../../contract/extension";
+import type { BridgeMethod } from "../answers";
 import { identityContext, open as openSealed, seal } from "../cipher";
 import type { PageContext } from "../context";
 import { writeFileDurably } from "../durable";
-import type { BridgeMethod, Host } from "../host";
+import type { Kernel } from "../kernel";
 import { text } from "../values";
 import { pluginWidgets } from "./plugins";
-import { deviceState } from "./state";
+import type { DeviceState } from "./state";
 
 function record(v: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
@@ -32,8 +34,7 @@ function fileName(name: unknown): string | undefined {
   return n;
 }
 
-export function extensionMethods(host: Host): Record<ExtensionMethod, BridgeMethod> {
-  const state = deviceState(host);
+export function extensionMethods(host: Kernel, state: DeviceState): Record<ExtensionMethod, BridgeMethod> {
   const key = () => state.settings.key("moduleCipherKey");
 
   const albumDir = path.join(host.data.dir, "album");
@@ -124,12 +125,15 @@ export function extensionMethods(host: Host): Record<ExtensionMethod, BridgeMeth
   };
 }
 
-/** Installs the plugin under the bridge name its descriptor gives. */
-export function installExtension(host: Host): void {
+/**
+ * Installs the plugin when a descriptor declares it under the bridge name the
+ * pages call; a descriptor naming another bridge installs nothing.
+ */
+export function installExtension(host: Kernel, state: DeviceState): void {
   for (const w of pluginWidgets(host)) {
-    if (w.widgetModel !== PLUGIN_WIDGET_MODELS.extension) continue;
-    const methods = extensionMethods(host);
-    const bridge = (host.bridges[w.widgetType] ??= Object.create(null));
+    if (w.widgetModel !== PLUGIN_WIDGET_MODELS.extension || w.widgetType !== EXTENSION_BRIDGE) continue;
+    const methods = extensionMethods(host, state);
+    const bridge = host.bridges[EXTENSION_BRIDGE];
     for (const name of EXTENSION_METHODS) bridge[name] = methods[name];
   }
 }

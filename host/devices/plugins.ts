@@ -3,7 +3,7 @@
 // side only under the name its descriptor gives.
 import { readFileSync } from "node:fs";
 import { PLUGIN_DESCRIPTORS } from "../../contract/extension";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 
 export interface PluginWidget {
   widgetType: string;
@@ -30,7 +30,7 @@ export function parseDescriptor(xml: string): PluginWidget[] {
 }
 
 /** Every widget that the package's plugin descriptors declare. */
-export function pluginWidgets(host: Host): PluginWidget[] {
+export function pluginWidgets(host: Kernel): PluginWidget[] {
   const out: PluginWidget[] = [];
   for (const rel of PLUGIN_DESCRIPTORS) {
     let text: string;

@@ -9,14 +9,15 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, renameSync } from "node:fs";
 import path from "node:path";
 import { DEVICE_MODELS, type PREFERENCE_METHODS, type WrappedValue } from "../../contract/devices";
+import { fail, ok } from "../answers";
 import { open as openSealed, seal } from "../cipher";
 import { writeFileDurably } from "../durable";
-import { fail, type Host, ok } from "../host";
+import type { Kernel as Host } from "../kernel";
 import type { MethodHandler } from "../peers";
 import { deviceState } from "./state";
 
-/** Keys whose values are credentials whatever they hold. */
-export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization"]);
+/** Keys whose values are credentials whatever they hold: the access token and the gesture digest open doors too. */
+export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization", "accessToken", "gestrue"]);
 const PASSWORD_FIELD = /^(password|passwd|pwd)$/i;
 const NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
 

@@ -4,7 +4,7 @@
 // through the driver.
 import type { ContactRecord } from "../../contract/devices";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import { HostSettings } from "../settings";
 import type { PreferenceFiles } from "./prefs";
 import { CardTerminal, TicketPrinter } from "./terminal";
@@ -46,9 +46,10 @@ export interface DeviceState {
   printer: TicketPrinter;
 }
 
-const states = new WeakMap<Host, DeviceState>();
+const states = new WeakMap<Kernel, DeviceState>();
 
-export function deviceState(host: Host): DeviceState {
+/** The area's records, made on first use; the preference files look them up so, the rest are handed them. */
+export function deviceState(host: Kernel): DeviceState {
   let s = states.get(host);
   if (!s) {
     s = {

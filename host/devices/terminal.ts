@@ -4,7 +4,7 @@
 // the success and failure ids the request itself carried.
 import { POS_RESULT_KEYS, POS_SUCCESS, type TerminalOperation } from "../../contract/extension";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 
 export type DeviceAnswer = "approve" | "decline" | "cancel" | "none";
 
@@ -58,7 +58,7 @@ export class CardTerminal extends SimulatedDevice {
     issuer: "中国工商银行",
   };
 
-  constructor(private readonly host: Host) {
+  constructor(private readonly host: Kernel) {
     super();
   }
 
@@ -110,7 +110,7 @@ function validAmount(amount: unknown): boolean {
 }
 
 export class TicketPrinter extends SimulatedDevice {
-  constructor(private readonly host: Host) {
+  constructor(private readonly host: Kernel) {
     super();
   }
 

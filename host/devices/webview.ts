@@ -1,36 +1,53 @@
 // The web views of the host (the framework's and the app's own plugin's):
-// each shows real content in a DOM implementation with its scripts running,
-// loaded from the server, from the app's package ("local://") or from the
-// device ("sd://"); it reports "onFinished" after every document it loads
-// and "onFailured" when a load fails, runs the page's `execute` inside the
-// shown document, and lets the content call the functions its page
-// published, by name, with arguments read as data.
+// each shows real content, loaded from the server, from the app's package
+// ("local://") or from the device ("sd://"); it reports "onFinished" after
+// every document it loads and "onFailured" when a load fails or does not
+// answer within the time limit, runs the page's `execute` inside the shown
+// document, and lets the content call the functions its page published, by
+// name, with arguments read as data. The content itself runs in an engine
+// (content process) of its own; this side keeps what the engine last
+// reported and reads device content for it.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { Browser, type BrowserFrame, type BrowserPage, type BrowserWindow } from "happy-dom";
+import { PLUGIN_WIDGET_MODELS } from "../../contract/extension";
+import type { HostModelName } from "../../contract/tables";
 import {
-  CONTENT_BRIDGE_NAME,
-  PLUGIN_WIDGET_MODELS,
   type VIDEO_METHODS,
   VIDEO_STOP_EVENT,
   WEB_EVENTS,
   WEB_MODELS,
   type WEB_VIEW_METHODS,
   webFunctionId,
-} from "../../contract/extension";
+} from "../../contract/web";
+import type { TaskHandle } from "../clock";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel as Host } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import { maskText } from "../trace";
 import { widgetsOf } from "../widgets/index";
 import type { Widget } from "../widgets/widget";
-import { runClassicScripts } from "./classic";
 import { pluginWidgets } from "./plugins";
 import { readContentCall } from "./webcall";
+import { ChildProcessEngine } from "./webchild";
+import {
+  type ContentEngine,
+  type ContentListener,
+  type ContentState,
+  engineAddress,
+  kindOf,
+  type LoadOutcome,
+  pageAddress,
+  type Served,
+} from "./webengine";
 
-/** Where device-local content lives for the engine: two origins that no network resolves. */
-const SD_ORIGIN = "http://sd.vorn.invalid";
-const LOCAL_ORIGIN = "http://local.vorn.invalid";
+export { engineAddress, pageAddress } from "./webengine";
+
+/** The time limit of a web view's load, on the host's clock; a load that has not answered by then fails. */
+export const WEB_LOAD_TIME_LIMIT_MS = 20_000;
+/** The error code "onFailured" gives for a load that did not answer in time. */
+export const WEB_TIMED_OUT = -8;
+/** The most bytes of a remote resource the content needs at once (a blocking script). */
+const MAX_REMOTE_BYTES = 16 * 1024 * 1024;
 
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -48,27 +65,6 @@ const MIME: Record<string, string> = {
   ".webp": "image/webp",
 };
 
-/** The engine's address of a page address, or undefined for a kind no web view loads. */
-export function engineAddress(address: string): string | undefined {
-  const a = address.trim();
-  if (a.startsWith("sd://")) return `${SD_ORIGIN}/${a.slice(5).replace(/^\/+/, "")}`;
-  if (a.startsWith("local://")) return `${LOCAL_ORIGIN}/${a.slice(8).replace(/^\/+/, "")}`;
-  if (/^https?:\/\//i.test(a) || a === "about:blank") return a;
-  return undefined;
-}
-
-/** The page's form of an engine address: device-local content under its own scheme again. */
-export function pageAddress(address: string): string {
-  if (address.startsWith(`${SD_ORIGIN}/`)) return `sd://${address.slice(SD_ORIGIN.length + 1)}`;
-  if (address.startsWith(`${LOCAL_ORIGIN}/`)) return `local://${address.slice(LOCAL_ORIGIN.length + 1)}`;
-  return address;
-}
-
-type Kind = "sd" | "local" | "remote";
-const kindOf = (address: string): Kind =>
-  address.startsWith(`${SD_ORIGIN}/`) ? "sd" : address.startsWith(`${LOCAL_ORIGIN}/`) ? "local" : "remote";
-const stripHash = (address: string) => address.split("#")[0];
-
 export interface ContentCallRecord {
   text: string;
   outcome: "published" | "not published" | "unreadable";
@@ -82,92 +78,82 @@ export interface LoadRecord {
   error?: string;
 }
 
-interface Served {
-  status: number;
-  body: Buffer;
-  type: string;
+interface LoadError {
+  errorCode: number;
+  description: string;
+  failingUrl: string;
 }
 
-/** The content of one web view: its engine page, its history and what it did. */
-export class WebContent {
-  readonly browser: Browser;
-  readonly page: BrowserPage;
+/** A navigation under way: its time limit, and what the task queue waits on. */
+interface Navigation {
+  url: string;
+  deadline: TaskHandle;
+  over: () => void;
+  /** its time ran out */
+  dead?: boolean;
+}
+
+const refused = (): Served => ({ status: 404, type: "text/plain", body: new Uint8Array(0) });
+
+/**
+ * The content of one web view, as the host sees it: what its engine last
+ * reported (address, text, markup), the loads, calls and errors, and the
+ * commands of its page.
+ */
+export class WebContent implements ContentListener {
   readonly calls: ContentCallRecord[] = [];
   readonly loads: LoadRecord[] = [];
+  /** what the content left unhandled, and errors of scripts the page ran in it */
   readonly errors: string[] = [];
   closed = false;
-  /** the initiator of each navigation under way: "host", or the address of the document that started it */
-  private readonly navigations = new Map<string, string>();
-  private hostStarted = false;
-  /** loads under way, each settling in its report */
-  private readonly pending = new Set<Promise<void>>();
+  private view: ReturnType<ContentEngine["open"]> | undefined;
+  private shown: ContentState = { url: "about:blank", text: "", html: "" };
+  private readonly navigations = new Map<number, Navigation>();
+  /** loads the page started whose navigation the engine has not announced yet, oldest first */
+  private readonly hostLoads: Navigation[] = [];
+  /** remote resources fetched for the content; a stop or a time limit ends them */
+  private fetches = new AbortController();
 
   constructor(
     readonly host: Host,
     readonly ctx: PageContext,
     readonly widget: Widget,
-  ) {
-    this.browser = new Browser({
-      settings: {
-        enableJavaScriptEvaluation: true,
-        suppressInsecureJavaScriptEnvironmentWarning: true,
-        navigation: {
-          disableChildPageNavigation: true,
-          beforeContentCallback: (window) => this.offerBridge(window),
-        },
-        fetch: {
-          interceptor: {
-            beforeAsyncRequest: async ({ request, window }) => {
-              const s = this.serve(request.url, window);
-              if (s) return new window.Response(s.body, { status: s.status, headers: { "Content-Type": s.type } });
-              return undefined;
-            },
-            beforeSyncRequest: ({ request, window }) => {
-              const s = this.serve(request.url, window);
-              if (!s) return undefined;
-              return {
-                status: s.status,
-                statusText: s.status === 200 ? "OK" : "Not Found",
-                ok: s.status >= 200 && s.status < 300,
-                url: request.url,
-                redirected: false,
-                headers: new window.Headers({ "Content-Type": s.type }),
-                body: s.body,
-              };
-            },
-          },
-        },
-      },
-    });
-    this.page = this.browser.newPage();
-    this.watch(this.page.mainFrame);
+    private readonly engine: ContentEngine,
+  ) {}
+
+  private get engineView() {
+    this.view ??= this.engine.open(this);
+    return this.view;
   }
 
-  get frame(): BrowserFrame {
-    return this.page.mainFrame;
-  }
-
-  get window(): BrowserWindow {
-    return this.frame.window;
+  /** Engine work the task queue waits on, as it waits on any real I/O. */
+  private work<T>(p: Promise<T>): Promise<T> {
+    return this.host.queue.track(p);
   }
 
   /** The shown document's address, in the page's form ("sd://", "local://" or the remote one). */
   get address(): string {
-    return pageAddress(this.frame.url);
+    return pageAddress(this.shown.url);
   }
 
   /** The text the shown document shows. */
   text(): string {
-    return String(this.window.document.body?.textContent ?? "");
+    return this.shown.text;
   }
 
   html(): string {
-    return String(this.window.document.documentElement?.outerHTML ?? "");
+    return this.shown.html;
   }
 
-  /** What the content wrote to its console, and its uncaught errors. */
-  consoleText(): string {
-    return this.page.virtualConsolePrinter.readAsString();
+  /** Runs script text in the shown document and gives its value as data; for tests. */
+  evaluate<T = unknown>(script: string): Promise<T> {
+    return this.work(this.engineView.evaluate(script)) as Promise<T>;
+  }
+
+  /** Waits for the content's own work (its loads, scripts and timers). */
+  settle(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.work(this.engineView.settle());
   }
 
   // ---- the page's side ----------------------------------------------------
@@ -179,121 +165,139 @@ export class WebContent {
       this.failed(String(address), { errorCode: -10, description: "unsupported address", failingUrl: String(address) });
       return;
     }
-    this.hostStarted = true;
-    try {
-      this.frame.goto(target).catch(() => {});
-    } finally {
-      this.hostStarted = false;
-    }
+    const attempt = this.navigation(target);
+    let expire!: () => void;
+    const expired = new Promise<void>((r) => (expire = r));
+    // it stays in line until the engine announces it, so that later loads keep their own
+    attempt.deadline = this.host.queue.post(() => {
+      this.timedOut(attempt);
+      expire();
+    }, WEB_LOAD_TIME_LIMIT_MS);
+    this.hostLoads.push(attempt);
+    // past its time limit the load is over for the host, whatever the engine still does
+    this.work(Promise.race([this.engineView.load(target), expired]));
   }
 
   /** Shows content given as text, as the document of the address shown now. */
   show(html: unknown): void {
     if (this.closed) return;
-    this.offerBridge(this.window);
-    this.frame.content = String(html ?? "");
-    this.finished(this.frame.url, 200);
+    this.work(this.engineView.show(String(html ?? "")));
   }
 
-  /** Runs script text inside the shown document and gives its value; for the driver. */
-  run<T = unknown>(script: string): T {
-    return this.frame.evaluate(script) as T;
-  }
-
-  /** Runs script text inside the shown document; an error stays in the content's console. */
+  /** Runs script text inside the shown document; an error goes to the view's errors. */
   execute(script: unknown): void {
     if (this.closed) return;
-    try {
-      this.frame.evaluate(String(script ?? ""));
-    } catch (e) {
-      this.errors.push((e as Error)?.message ?? String(e));
-      this.page.console.error(e);
-    }
+    this.work(this.engineView.execute(String(script ?? "")));
   }
 
   back(): void {
-    if (!this.closed) this.frame.goBack().catch(() => {});
+    if (!this.closed) this.work(this.engineView.history(-1));
   }
 
   forward(): void {
-    if (!this.closed) this.frame.goForward().catch(() => {});
+    if (!this.closed) this.work(this.engineView.history(1));
   }
 
   reload(): void {
-    if (!this.closed && this.frame.url !== "about:blank") this.frame.goto(this.frame.url).catch(() => {});
+    if (!this.closed) this.work(this.engineView.history(0));
   }
 
   stop(): void {
-    if (!this.closed) this.frame.abort().catch(() => {});
+    if (this.closed) return;
+    this.fetches.abort();
+    this.fetches = new AbortController();
+    this.work(this.engineView.stop());
   }
 
-  /** Stops what the content is doing, lets its loads settle (their reports need the page), then closes. */
+  /** Stops what the content is doing and closes it; the page hears nothing more of it. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const pending = [...this.pending];
-    this.frame
-      .abort()
-      .catch(() => {})
-      .then(() => Promise.allSettled(pending))
-      .then(() => this.browser.close())
-      .catch(() => {});
+    this.fetches.abort();
+    for (const n of [...this.navigations.values(), ...this.hostLoads]) this.end(n);
+    this.navigations.clear();
+    this.hostLoads.length = 0;
+    this.view?.close();
+    this.view = undefined;
   }
 
-  // ---- loading --------------------------------------------------------------
+  // ---- what the engine reports ------------------------------------------------
 
-  /** Every navigation of the frame, whoever starts it, ends in one report. */
-  private watch(frame: BrowserFrame): void {
-    const follow = (target: string, started: Promise<unknown>) => {
-      const key = stripHash(target);
-      const done = started.then(
-        (response: any) => {
-          this.navigations.delete(key);
-          // a jump inside the document loads nothing
-          if (!response) return;
-          if (response.ok) this.finished(response.url || target, response.status);
-          else {
-            this.failed(target, {
-              errorCode: response.status,
-              description: response.statusText || `HTTP ${response.status}`,
-              failingUrl: pageAddress(target),
-            });
-          }
-        },
-        (e: unknown) => {
-          this.navigations.delete(key);
-          const message = (e as Error)?.message ?? String(e);
-          this.failed(target, { errorCode: -1, description: message, failingUrl: pageAddress(target) });
-        },
+  private navigation(url: string): Navigation {
+    let over!: () => void;
+    this.work(new Promise<void>((r) => (over = r)));
+    return { url, over, deadline: { seq: -1 } };
+  }
+
+  private end(n: Navigation): void {
+    this.host.queue.cancel(n.deadline);
+    n.over();
+  }
+
+  navigating(nav: number, url: string, byHost: boolean): void {
+    if (this.closed) return;
+    const mine = byHost ? this.hostLoads.shift() : undefined;
+    if (byHost && (!mine || mine.dead)) return; // its time ran out before the engine began it
+    const n = mine ?? this.navigation(url);
+    n.url = url;
+    if (!mine) n.deadline = this.host.queue.post(() => this.timedOut(n, nav), WEB_LOAD_TIME_LIMIT_MS);
+    this.navigations.set(nav, n);
+  }
+
+  loaded(o: LoadOutcome): void {
+    const n = this.navigations.get(o.nav);
+    // a navigation whose time ran out was reported then
+    if (!n || this.closed) return;
+    this.navigations.delete(o.nav);
+    // answers reach the page through the task queue only
+    if (!o.inDocument) {
+      this.host.queue.post(() => {
+        if (o.ok) this.finished(o.url, o.status);
+        else this.failed(o.url, { errorCode: o.status, description: o.description, failingUrl: pageAddress(o.url) });
+      });
+    }
+    this.end(n);
+  }
+
+  private timedOut(n: Navigation, nav?: number): void {
+    if (nav !== undefined) {
+      if (this.navigations.get(nav) !== n) return;
+      this.navigations.delete(nav);
+    } else {
+      for (const [k, v] of this.navigations) if (v === n) this.navigations.delete(k);
+    }
+    n.dead = true;
+    this.failed(n.url, { errorCode: WEB_TIMED_OUT, description: "timed out", failingUrl: pageAddress(n.url) });
+    n.over();
+    // what the engine is still loading for it goes no further
+    if (this.navigations.size === 0 && this.hostLoads.every((h) => h.dead)) this.stop();
+  }
+
+  call(text: string): void {
+    if (!this.closed) this.host.queue.post(() => this.fromContent(text));
+  }
+
+  error(message: string): void {
+    if (!this.closed) this.errors.push(message);
+  }
+
+  state(state: ContentState): void {
+    this.shown = state;
+  }
+
+  ended(reason: string): void {
+    this.view = undefined;
+    if (this.closed) return;
+    this.errors.push(reason);
+    // what was under way fails now rather than at its time limit
+    for (const n of [...this.navigations.values(), ...this.hostLoads]) {
+      this.host.queue.post(() =>
+        this.failed(n.url, { errorCode: -1, description: reason, failingUrl: pageAddress(n.url) }),
       );
-      this.pending.add(done);
-      done.finally(() => this.pending.delete(done));
-      this.host.queue.track(done);
-    };
-    const goto = frame.goto.bind(frame);
-    frame.goto = (url: string, options?: any) => {
-      // a device address in a link or a location change means the same document
-      if (typeof url === "string" && /^(sd|local):\/\//.test(url)) url = engineAddress(url) ?? url;
-      let target: string;
-      try {
-        target = new URL(url, frame.url).href;
-      } catch {
-        target = url;
-      }
-      this.navigations.set(stripHash(target), this.hostStarted ? "host" : frame.url);
-      const p = goto(url, options);
-      follow(target, p);
-      // the failure is reported above; the engine's own callers (a location
-      // change, whose window the navigation has already closed) get no rejection
-      return p.catch(() => null);
-    };
-    const history = (step: (o?: any) => Promise<any>) => (options?: any) => {
-      const p = step(options);
-      follow(frame.url, p);
-      return p.catch(() => null);
-    };
-    frame.goBack = history(frame.goBack.bind(frame));
-    frame.goForward = history(frame.goForward.bind(frame));
+      this.end(n);
+    }
+    this.navigations.clear();
+    this.hostLoads.length = 0;
   }
 
   private finished(address: string, status: number): void {
@@ -301,7 +305,7 @@ export class WebContent {
     this.emit(WEB_EVENTS.finished, []);
   }
 
-  private failed(address: string, error: { errorCode: number; description: string; failingUrl: string }): void {
+  private failed(address: string, error: LoadError): void {
     this.loads.push({ address: pageAddress(address), ok: false, status: error.errorCode, error: error.description });
     this.emit(WEB_EVENTS.failed, [error]);
   }
@@ -311,25 +315,48 @@ export class WebContent {
     widgetsOf(this.host).tree(this.ctx).emit(this.widget, event, args);
   }
 
+  // ---- what the content reads -------------------------------------------------
+
   /**
-   * Device-local content is served to device-local documents and to loads
-   * the page started, never to remote content; the host's own folder of the
-   * data root is served to nobody.
+   * Device-local content the engine found the content may have; the host's
+   * own folder of the data root is served to nobody.
    */
-  private serve(url: string, window: BrowserWindow): Served | undefined {
+  serve(url: string): Served {
     const kind = kindOf(url);
-    if (kind === "remote") return undefined;
-    const refused: Served = { status: 404, body: Buffer.alloc(0), type: "text/plain" };
-    const navigation = this.navigations.get(stripHash(url));
-    const from = navigation !== undefined && window.location.href === url ? navigation : window.location.href;
-    const trusted = from === "host" || from === "about:blank" || kindOf(from) !== "remote";
-    if (!trusted) return refused;
-    const file = this.fileOf(new URL(url), kind);
-    if (!file) return refused;
+    if (this.closed || kind === "remote") return refused();
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return refused();
+    }
+    const file = this.fileOf(u, kind);
+    if (!file) return refused();
     return {
       status: 200,
       body: readFileSync(file),
       type: MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+    };
+  }
+
+  /** A remote resource the content needs at once; fetched here, within the time limit and a size limit. */
+  async fetchRemote(url: string): Promise<Served> {
+    if (this.closed || !/^https?:\/\//i.test(url)) return refused();
+    const signal = AbortSignal.any([this.fetches.signal, AbortSignal.timeout(WEB_LOAD_TIME_LIMIT_MS)]);
+    const res = await fetch(url, { signal, redirect: "follow" });
+    const declared = Number(res.headers.get("content-length") ?? 0);
+    if (declared > MAX_REMOTE_BYTES) {
+      await res.body?.cancel();
+      return { status: 413, type: "text/plain", body: new Uint8Array(0), url: res.url };
+    }
+    const body = new Uint8Array(await res.arrayBuffer());
+    if (body.length > MAX_REMOTE_BYTES)
+      return { status: 413, type: "text/plain", body: new Uint8Array(0), url: res.url };
+    return {
+      status: res.status,
+      type: res.headers.get("content-type") ?? "application/octet-stream",
+      body,
+      url: res.url,
     };
   }
 
@@ -360,18 +387,7 @@ export class WebContent {
     return undefined;
   }
 
-  // ---- the content's side ---------------------------------------------------
-
-  /** Puts the content's `Vorn` into a document before its scripts run. */
-  private offerBridge(window: BrowserWindow): void {
-    runClassicScripts(window);
-    const bridge = Object.freeze({
-      execute: (text: unknown) => {
-        this.fromContent(text);
-      },
-    });
-    Object.defineProperty(window, CONTENT_BRIDGE_NAME, { value: bridge, configurable: true, enumerable: false });
-  }
+  // ---- the content's calls ----------------------------------------------------
 
   /** A call from the content: it reaches a published function of its page, as a later task, or nothing. */
   fromContent(text: unknown): void {
@@ -411,6 +427,20 @@ export class WebContent {
 }
 
 const views = new WeakMap<Host, Map<Peer, WebContent>>();
+const engines = new WeakMap<Host, { make: () => ContentEngine; engine?: ContentEngine }>();
+
+/** The engine of the host's web views, once the first one started it. */
+export function startedEngineOf(host: Host): ContentEngine | undefined {
+  return engines.get(host)?.engine;
+}
+
+/** The engine of the host's web views, started on the first one. */
+function engineOf(host: Host): ContentEngine {
+  const e = engines.get(host);
+  if (!e) throw new Error("the host has no web views installed");
+  e.engine ??= e.make();
+  return e.engine;
+}
 
 function viewsOf(host: Host): Map<Peer, WebContent> {
   let m = views.get(host);
@@ -439,7 +469,7 @@ function contentOf(host: Host, peer: Peer, showRecord = true): WebContent {
         all.delete(p);
       }
     }
-    v = new WebContent(host, peer.ctx, peer as Widget);
+    v = new WebContent(host, peer.ctx, peer as Widget, engineOf(host));
     all.set(peer, v);
     const props = (peer.record.content ?? {}) as Record<string, unknown>;
     if (!showRecord) return v;
@@ -462,12 +492,12 @@ function closeViewsOf(host: Host, ctx: PageContext): void {
 function webViewMethods(
   host: Host,
   ctx: PageContext,
-  models: Set<string>,
+  models: Set<HostModelName>,
 ): Record<(typeof WEB_VIEW_METHODS)[number], MethodHandler> {
   // a new peer's content starts once the peer stands, right after the call that made it
   host.queue.post(() => {
     for (const peer of ctx.peers.values()) {
-      if (models.has(peer.model) && !viewsOf(host).has(peer) && !ctx.closed) contentOf(host, peer);
+      if (models.has(peer.model as HostModelName) && !viewsOf(host).has(peer) && !ctx.closed) contentOf(host, peer);
     }
   });
   const on =
@@ -525,11 +555,22 @@ export function endVideo(host: Host, peer: Peer): void {
     .emit(peer as Widget, VIDEO_STOP_EVENT, [s.url ?? (peer.record.content as any)?.url ?? ""]);
 }
 
-export function installWebViews(host: Host): void {
+/**
+ * Installs the web views; their content runs in the engine `make` gives
+ * (the headless host's content process unless another is given).
+ */
+export function installWebViews(host: Host, make: () => ContentEngine = () => new ChildProcessEngine()): void {
+  engines.set(host, { make });
   host.onContextClosed((ctx) => closeViewsOf(host, ctx));
-  const models = new Set<string>([WEB_MODELS.webView]);
+  host.onStop(() => {
+    for (const v of viewsOf(host).values()) v.close();
+    viewsOf(host).clear();
+    engines.get(host)?.engine?.stop();
+  });
+  const models = new Set<HostModelName>([WEB_MODELS.webView]);
   // the plugin's web view, under the model name its descriptor gives
-  for (const w of pluginWidgets(host)) if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType);
+  for (const w of pluginWidgets(host))
+    if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType as HostModelName);
   for (const model of models) host.models[model] = (ctx) => webViewMethods(host, ctx, models);
   host.models[WEB_MODELS.video] = () => {
     const methods: Record<(typeof VIDEO_METHODS)[number], MethodHandler> = {

@@ -3,6 +3,7 @@
 // field, presses a key, leaves a field, picks an option of a drop-down and
 // turns a date wheel. Each reports to the page as the platform would.
 import { dateModeOf, INPUT_EVENTS, LIST_EVENTS, LIST_MODELS, RETURN_KEY } from "../../contract/lists";
+import { WIDGET_EVENTS } from "../../contract/widgets";
 import type { PageContext } from "../context";
 import { text } from "../values";
 import { ScreenActions, type WidgetQuery } from "../widgets/screen";
@@ -127,8 +128,8 @@ export class InputActions {
       if (d === "none" || d === "false" || d === false || v === "hidden" || v === "false" || v === false)
         throw new Error(`tap row: the element tagged "${tag}" is not on show in row ${row}`);
       const proxy = s.proxyAt(a, tag);
-      if (proxy?.widget.hears("onClick")) {
-        this.tree.post(`${proxy.id}onClick`, []);
+      if (proxy?.widget.hears(WIDGET_EVENTS.click)) {
+        this.tree.post(`${proxy.id}${WIDGET_EVENTS.click}`, []);
         return;
       }
     }
@@ -151,10 +152,11 @@ export class InputActions {
     const w = this.screen.find(q);
     this.reachable(w, "press");
     let target: Widget | undefined = w;
-    while (target && !target.hears("onPressUp") && !target.hears("onPressDown")) target = target.parent;
+    while (target && !target.hears(WIDGET_EVENTS.pressUp) && !target.hears(WIDGET_EVENTS.pressDown))
+      target = target.parent;
     if (!target) throw new Error(`press: nothing around widget ${w.modelId} reacts to a press`);
-    this.emit(target, "onPressDown");
-    this.emit(target, "onPressUp");
+    this.emit(target, WIDGET_EVENTS.pressDown);
+    this.emit(target, WIDGET_EVENTS.pressUp);
   }
 
   private field(q: WidgetQuery, what: string): Widget {
@@ -254,6 +256,6 @@ export class InputActions {
     if (!confirm) return;
     const ok = all.find((w) => w.id === "_date_okConfirm");
     if (!ok) throw new Error("date: the picker has no confirm button");
-    this.emit(ok, "onClick");
+    this.emit(ok, WIDGET_EVENTS.click);
   }
 }

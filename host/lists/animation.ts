@@ -4,7 +4,7 @@
 // keeps the animation's end state (opacity, offset, scale or turn).
 import { ANIMATION_EVENTS, ANIMATION_TYPES } from "../../contract/lists";
 import type { TaskHandle } from "../clock";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { Peer } from "../peers";
 import type { WidgetHost } from "../widgets/index";
 import type { Widget } from "../widgets/widget";
@@ -45,7 +45,7 @@ function endState(w: Widget, c: Record<string, any>, repeats: number): void {
   w.tree.changed();
 }
 
-export function installAnimations(host: Host, widgets: WidgetHost): void {
+export function installAnimations(host: Kernel, widgets: WidgetHost): void {
   const running = new WeakMap<Widget, TaskHandle[]>();
 
   const stop = (w: Widget) => {

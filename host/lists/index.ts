@@ -2,23 +2,18 @@
 // mail composer: their models in the widget tree, the element proxies of list
 // rows (addressed by text ids), and the state the driver acts on.
 import { LIST_MODELS } from "../../contract/lists";
+import type { HostModelName } from "../../contract/tables";
+import { fail } from "../answers";
+import { readCall } from "../calls";
 import type { PageContext } from "../context";
-import { fail, type Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { Peer } from "../peers";
-import { type WidgetHost, widgetsOf } from "../widgets/index";
+import type { WidgetHost } from "../widgets/index";
 import { Widget } from "../widgets/widget";
 import { installAnimations } from "./animation";
 import { emailModel, inputModels, type Mail } from "./inputs";
 import { Items, ListState, listMethods, proxyWidget, type RowProxy } from "./list";
 import { layoutLength, rowHeight } from "./measure";
-
-const areas = new WeakMap<Host, ListArea>();
-
-export function listsOf(host: Host): ListArea {
-  const a = areas.get(host);
-  if (!a) throw new Error("the host has no list area");
-  return a;
-}
 
 const SET_ITEMS = '{"method":"setItems","value":';
 const APPEND_ITEMS = '{"method":"appendItems",';
@@ -44,7 +39,7 @@ export class ListArea {
   apply: (w: Widget, text: string) => void = () => {};
 
   constructor(
-    readonly host: Host,
+    readonly host: Kernel,
     readonly widgets: WidgetHost,
   ) {}
 
@@ -125,7 +120,7 @@ export class ListArea {
       const t = s.templateFor(s.itemAt(a));
       if (!t) continue;
       let h = heights.get(t[1]);
-      if (h === undefined) heights.set(t[1], (h = rowHeight(t[1], box.w, box.h, this.host.screen.density)));
+      if (h === undefined) heights.set(t[1], (h = rowHeight(t[1], box.w, box.h, this.widgets.phone.display.density)));
       used += h;
       if (used > box.h) return false;
     }
@@ -163,14 +158,11 @@ export class ListArea {
 
   /** A call to a row element by its proxy id. */
   proxyCall(ctx: PageContext, entry: RowProxy, text: unknown): string | undefined {
-    let call: { method?: unknown; value?: unknown };
-    try {
-      call = JSON.parse(String(text));
-    } catch {
-      this.host.problem(ctx, "unknown-method", `row element ${entry.key}: unreadable call`);
+    const call = readCall(text);
+    if (!call) {
+      this.host.problem(ctx, "bad-call", `row element ${entry.key}: unreadable call`);
       return undefined;
     }
-    if (typeof call?.method !== "string") return undefined;
     const s = this.listState(entry.list);
     const [group, row] = entry.key.split("/");
     const a = { row: Number(row), group: group === "" ? undefined : Number(group) };
@@ -185,38 +177,27 @@ export class ListArea {
   }
 }
 
+/** The method a call text names; the empty text for one that does not read. */
+function methodOf(text: string): string {
+  return readCall(text)?.method ?? "";
+}
+
 /**
  * A call to a list the host has not drawn yet (a list in a dialog not yet
  * shown, which `reloadData` marked rendered): its questions get a failed
  * answer, which the page reads as false; items appended now come with the
  * list's record when it is drawn, so they are not appended twice.
  */
-function methodOf(text: string): string {
-  try {
-    const call = JSON.parse(text);
-    return typeof call?.method === "string" ? call.method : "";
-  } catch {
-    return "";
-  }
-}
-
 function beforeTheList(text: string): string | undefined | "pass" {
   if (text.startsWith(APPEND_ITEMS)) return undefined;
   if (text.length > 256) return "pass";
-  let method: unknown;
-  try {
-    method = JSON.parse(text)?.method;
-  } catch {
-    return "pass";
-  }
+  const method = readCall(text)?.method;
   if (method === "isScrollTop" || method === "isScrollBottom") return fail("the list is not drawn yet");
   return "pass";
 }
 
-export function installLists(host: Host): ListArea {
-  const widgets = widgetsOf(host);
+export function installLists(host: Kernel, widgets: WidgetHost): ListArea {
   const area = new ListArea(host, widgets);
-  areas.set(host, area);
 
   const list = listMethods(area, false);
   const expandList = listMethods(area, true);
@@ -228,7 +209,7 @@ export function installLists(host: Host): ListArea {
     area.made(ctx);
     return expandList;
   };
-  for (const [model, methods] of Object.entries(inputModels(area))) host.models[model] = () => methods;
+  for (const [model, methods] of Object.entries(inputModels(area))) host.models[model as HostModelName] = () => methods;
   host.models[LIST_MODELS.email] = (ctx) => emailModel(area, ctx);
   installAnimations(host, widgets);
 

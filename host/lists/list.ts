@@ -4,7 +4,7 @@
 // list it inflates rows only when they are looked at, so that a long list
 // costs little more than its data.
 import { ELEMENT_KINDS, LIST_MODELS } from "../../contract/lists";
-import { ok } from "../host";
+import { ok } from "../answers";
 import type { ComponentRecord, MethodHandler } from "../peers";
 import { text } from "../values";
 import type { MethodTable } from "../widgets/methods";

@@ -4,7 +4,7 @@ import type { Widget } from "../widgets/widget";
 
 /** The kind of a widget's width or height: fixed, filling its parent, or wrapping its content. */
 export function layoutLength(w: Widget, side: "width" | "height"): "fixed" | "fill" | "wrap" {
-  return length(w.style()[side], 0, w.tree.widgets.host.screen.density).kind;
+  return length(w.style()[side], 0, w.tree.widgets.phone.display.density).kind;
 }
 
 /** The height of a row drawn from a template, in a list of the width given. */

@@ -7,10 +7,11 @@ import { mkdirSync, rmSync } from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { NET_BRIDGES, NET_EVENTS, NET_MODELS, NO_STATUS } from "../../contract/net";
+import type { BridgeMethod } from "../answers";
+import { fail, ok } from "../answers";
 import type { TaskHandle } from "../clock";
 import type { PageContext } from "../context";
-import type { BridgeMethod, Host } from "../host";
-import { fail, ok } from "../host";
+import type { Kernel } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import {
   bodyStream,
@@ -53,7 +54,7 @@ export class DownloadService {
   private readonly live = new Set<Run>();
 
   constructor(
-    private readonly host: Host,
+    private readonly host: Kernel,
     private readonly pool: ConnectionPool,
     private readonly settings: NetSettings,
   ) {}
@@ -275,7 +276,7 @@ export class DownloadService {
   }
 }
 
-export function installDownloads(host: Host, service: DownloadService): void {
+export function installDownloads(host: Kernel, service: DownloadService): void {
   host.models[NET_MODELS.downloadTask] = (ctx) => service.taskModel(ctx);
   host.bridges[NET_BRIDGES.download] = service.bridge();
 }

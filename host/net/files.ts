@@ -18,9 +18,10 @@ import {
 } from "node:fs";
 import path from "node:path";
 import { FILE_CLASS, NET_BRIDGES } from "../../contract/net";
+import type { BridgeMethod } from "../answers";
+import { fail, ok } from "../answers";
 import { writeFileDurably } from "../durable";
-import type { BridgeMethod, Host } from "../host";
-import { fail, ok } from "../host";
+import type { Kernel } from "../kernel";
 
 export const OUTSIDE = "path is outside the data root";
 
@@ -45,7 +46,8 @@ function stat(file: string) {
 const childPath = (parent: string, name: string): string =>
   parent.endsWith("/") ? parent + name : `${parent}/${name}`;
 
-export function installFiles(host: Host): void {
+/** Installs the file class and bridge; `opened` collects what the pages asked the device's viewer to open. */
+export function installFiles(host: Kernel, opened: string[]): void {
   const root = host.data;
   const confined = (address: unknown, work: (file: string) => string): string => {
     const file = root.confine(address);
@@ -109,12 +111,12 @@ export function installFiles(host: Host): void {
   };
   host.statics[FILE_CLASS] = fileClass;
 
-  const files = (host.bridges[NET_BRIDGES.file] ??= Object.create(null));
+  const files = host.bridges[NET_BRIDGES.file];
   files.openFile = (v) =>
     confined(v?.filePath, (file) => {
       if (!stat(file)?.isFile()) return fail("no such file");
       // the device's viewer is an outside app: the host notes what it was asked to open
-      opened(host).push(root.toAddress(file));
+      opened.push(root.toAddress(file));
       return ok();
     });
   files.deleteFile = (v) =>
@@ -167,12 +169,4 @@ function copyThrough(src: string, dest: string): void {
     rmSync(tmp, { force: true });
     throw e;
   }
-}
-
-const openedFiles = new WeakMap<Host, string[]>();
-/** The files a page asked the device's viewer to open, as "sd://" addresses. */
-export function opened(host: Host): string[] {
-  let list = openedFiles.get(host);
-  if (!list) openedFiles.set(host, (list = []));
-  return list;
 }

@@ -7,9 +7,10 @@ import { readFile } from "node:fs/promises";
 import type http from "node:http";
 import path from "node:path";
 import { NET_EVENTS, NET_MODELS, NO_STATUS } from "../../contract/net";
+import type { Phone } from "../capacity/state";
 import type { TaskHandle } from "../clock";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import {
   Cancel,
@@ -100,9 +101,10 @@ export class HttpService {
   private readonly live = new Set<Cancel>();
 
   constructor(
-    private readonly host: Host,
+    private readonly host: Kernel,
     private readonly pool: ConnectionPool,
     private readonly settings: NetSettings,
+    private readonly phone: Phone,
   ) {}
 
   get queue() {
@@ -194,7 +196,7 @@ export class HttpService {
   submit(ctx: PageContext, modelId: number, state: AjaxState, fields: Record<string, unknown>): void {
     const attempt = new Attempt(this, ctx, modelId);
     // a phone without a network reaches no server
-    if (this.host.device.network === "none") {
+    if (this.phone.network === "none") {
       attempt.fail(new NetError("network unavailable"));
       return;
     }
@@ -369,6 +371,6 @@ class Attempt {
   }
 }
 
-export function installHttp(host: Host, service: HttpService): void {
+export function installHttp(host: Kernel, service: HttpService): void {
   host.models[NET_MODELS.ajax] = () => service.ajaxModel();
 }

@@ -1,12 +1,13 @@
 // The host's network and device-service area: HTTP requests and the secure
 // channel, the start-up object, downloads, the file store, the recorder and
-// player, and the push service. `installNet` wires it into a host; `netOf`
-// hands tests and the preview the parts they script.
+// player, and the push service. `installNet` wires it into a host and
+// hands back the parts that tests and the preview script.
 import { readFileSync } from "node:fs";
-import type { Host } from "../host";
+import type { Phone } from "../capacity/state";
+import type { Kernel } from "../kernel";
 import { DownloadService, installDownloads } from "./downloads";
 import { ConnectionPool, DEFAULT_NET_SETTINGS, type NetSettings } from "./exchange";
-import { installFiles, opened } from "./files";
+import { installFiles } from "./files";
 import { HttpService, installHttp } from "./http";
 import { installStartup, StartupService } from "./init";
 import { installMedia, MediaService } from "./media";
@@ -23,13 +24,16 @@ export class NetService {
   readonly media: MediaService;
   readonly push: PushService;
 
-  constructor(readonly host: Host) {
+  constructor(
+    readonly host: Kernel,
+    phone: Phone,
+  ) {
     this.settings = { ...DEFAULT_NET_SETTINGS };
     // the live host may trust one more authority, e.g. the loopback back-end's
     const caFile = process.env.VORN_EXTRA_CA_FILE;
     if (caFile) this.settings.extraCa = readFileSync(caFile);
     this.pool = new ConnectionPool(this.settings);
-    this.http = new HttpService(host, this.pool, this.settings);
+    this.http = new HttpService(host, this.pool, this.settings, phone);
     this.push = new PushService(host);
     this.startup = new StartupService(host, this.pool, this.push);
     this.downloads = new DownloadService(host, this.pool, this.settings);
@@ -64,10 +68,8 @@ export class NetService {
     this.startup.failChannel(count);
   }
 
-  /** Files the pages asked the device's viewer to open. */
-  get openedFiles(): string[] {
-    return opened(this.host);
-  }
+  /** Files the pages asked the device's viewer to open, as "sd://" addresses. */
+  readonly openedFiles: string[] = [];
 
   close(): void {
     this.http.close();
@@ -76,25 +78,15 @@ export class NetService {
   }
 }
 
-const services = new WeakMap<Host, NetService>();
-
-export function installNet(host: Host): NetService {
-  const net = new NetService(host);
-  services.set(host, net);
+export function installNet(host: Kernel, phone: Phone): NetService {
+  const net = new NetService(host, phone);
   installHttp(host, net.http);
   installStartup(host, net.startup);
   installDownloads(host, net.downloads);
-  installFiles(host);
+  installFiles(host, net.openedFiles);
   installMedia(host, net.media);
   installPush(host, net.push);
   // the pool's idle connections end with the host
   host.onStop(() => net.close());
-  return net;
-}
-
-/** The network area of a host. */
-export function netOf(host: Host): NetService {
-  const net = services.get(host);
-  if (!net) throw new Error("this host has no network area");
   return net;
 }

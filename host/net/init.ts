@@ -4,7 +4,7 @@
 import { statSync } from "node:fs";
 import { NET_EVENTS, NET_MODELS } from "../../contract/net";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import type { ConnectionPool } from "./exchange";
 import type { PushService } from "./push";
@@ -22,7 +22,7 @@ export class StartupService {
   private channelFailures: string[] = [];
 
   constructor(
-    private readonly host: Host,
+    private readonly host: Kernel,
     private readonly pool: ConnectionPool,
     private readonly push: PushService,
   ) {}
@@ -83,9 +83,7 @@ export class StartupService {
       uninstall: (v) => {
         const id = String(v ?? "");
         // neither the app that runs nor the one the phone starts can be removed
-        const h = this.host;
-        if (id === h.currentAppId || id === h.entryAppId || id === h.config.entryAppId) return "false";
-        if (!this.host.registry.uninstall(id)) return "false";
+        if (!this.host.app.uninstall(id)) return "false";
         this.uninstalled.push(id);
         return "true";
       },
@@ -93,6 +91,6 @@ export class StartupService {
   }
 }
 
-export function installStartup(host: Host, service: StartupService): void {
+export function installStartup(host: Kernel, service: StartupService): void {
   host.models[NET_MODELS.init] = (ctx) => service.model(ctx);
 }

@@ -8,10 +8,10 @@
 // duration and the position are answered in milliseconds.
 import { readFileSync } from "node:fs";
 import { NET_EVENTS, NET_MODELS } from "../../contract/net";
+import { fail, ok } from "../answers";
 import type { TaskHandle } from "../clock";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
-import { fail, ok } from "../host";
+import type { Kernel } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
 import { OUTSIDE, writeAtomic } from "./files";
 
@@ -81,7 +81,7 @@ export class MediaService {
   private readonly nextRecordings: { durationMs?: number; bytes?: Buffer }[] = [];
   private readonly players = new Set<Player>();
 
-  constructor(private readonly host: Host) {}
+  constructor(private readonly host: Kernel) {}
 
   // ---- scripting, for tests and the preview --------------------------------
 
@@ -276,7 +276,7 @@ export class MediaService {
   }
 }
 
-export function installMedia(host: Host, service: MediaService): void {
+export function installMedia(host: Kernel, service: MediaService): void {
   host.models[NET_MODELS.record] = (ctx) => service.recordModel(ctx);
   host.models[NET_MODELS.audioPlay] = (ctx) => service.audioModel(ctx);
 }

@@ -4,8 +4,9 @@
 // driver delivers messages; an open page hears of each as "1onMsgReceive".
 import { randomBytes } from "node:crypto";
 import { MSG_MODEL, MSG_RECEIVE_ID, NET_EVENTS } from "../../contract/net";
+import type { BridgeMethod } from "../answers";
 import type { PageContext } from "../context";
-import type { BridgeMethod, Host } from "../host";
+import type { Kernel } from "../kernel";
 
 export interface MsgConfig {
   appId: string;
@@ -49,7 +50,7 @@ export class PushService {
   /** scripted outcomes of the next calls, by method ("start", "register", "subscribe", ...) */
   private readonly scripted = new Map<string, Outcome[]>();
 
-  constructor(private readonly host: Host) {}
+  constructor(private readonly host: Kernel) {}
 
   // ---- scripting, for tests and the preview --------------------------------
 
@@ -239,6 +240,6 @@ export class PushService {
   }
 }
 
-export function installPush(host: Host, push: PushService): void {
+export function installPush(host: Kernel, push: PushService): void {
   host.messages[MSG_MODEL] = push.model();
 }

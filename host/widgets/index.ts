@@ -1,9 +1,11 @@
 // The host's widget area: one tree of native widgets per page context, built
 // from createPage, "add", createUIModel and createNativeObject and kept up to
 // date by every call; the skins that style it; the host's own alert box.
-import { WIDGET_MODELS } from "../../contract/widgets";
+import { WIDGET_EVENTS, WIDGET_MODELS } from "../../contract/widgets";
+import { readCall, readRecord } from "../calls";
+import type { Phone } from "../capacity/state";
 import type { PageContext } from "../context";
-import type { Host } from "../host";
+import type { Kernel } from "../kernel";
 import type { ComponentRecord, MethodHandler, PeerMethods } from "../peers";
 import {
   askForPage,
@@ -18,10 +20,13 @@ import { Skins } from "./skin";
 import { WidgetTree } from "./tree";
 import type { Widget } from "./widget";
 
-const hosts = new WeakMap<Host, WidgetHost>();
+const hosts = new WeakMap<Kernel, WidgetHost>();
 
-/** The widget area of a host. */
-export function widgetsOf(host: Host): WidgetHost {
+/**
+ * The widget area of a host, looked up by the host: kept for the navigation
+ * and the web views, which still reach it so; every other area is handed it.
+ */
+export function widgetsOf(host: Kernel): WidgetHost {
   const w = hosts.get(host);
   if (!w) throw new Error("the host has no widget area");
   return w;
@@ -36,9 +41,12 @@ export class WidgetHost {
   private readonly factories = new Map<string, PeerMethods>();
   private readonly trees = new WeakMap<PageContext, WidgetTree>();
 
-  constructor(readonly host: Host) {
+  constructor(
+    readonly host: Kernel,
+    readonly phone: Phone,
+  ) {
     this.skins = new Skins(host.pkg);
-    for (const model of Object.keys(this.builtin)) {
+    for (const model of Object.values(WIDGET_MODELS)) {
       const factory: PeerMethods = () => this.tableOf(model);
       this.factories.set(model, factory);
       host.models[model] = factory;
@@ -54,7 +62,7 @@ export class WidgetHost {
   private tableOf(model: string): MethodTable {
     let t = this.merged.get(model);
     if (!t) {
-      t = Object.assign(Object.create(this.common), this.builtin[model]) as MethodTable;
+      t = Object.assign(Object.create(this.common), this.builtin[model as keyof typeof this.builtin]) as MethodTable;
       this.merged.set(model, t);
     }
     return t;
@@ -65,7 +73,7 @@ export class WidgetHost {
    * the model, or those another area registered, over what every view honours.
    */
   methodsFor(ctx: PageContext, model: string): Record<string, MethodHandler> | undefined {
-    const factory = this.host.models[model];
+    const factory = this.host.modelOf(model);
     if (!factory) return undefined;
     if (this.factories.get(model) === factory) return this.tableOf(model);
     return Object.assign(Object.create(this.common), factory(ctx));
@@ -114,28 +122,28 @@ export class WidgetHost {
   }
 
   private reportSize(w: Widget): void {
-    if (!w.hears("afterRender")) return;
+    if (!w.hears(WIDGET_EVENTS.afterRender)) return;
     const tree = w.tree;
-    const density = this.host.screen.density;
+    const density = this.phone.display.density;
     this.host.queue.post(() => {
       tree.layout();
       const box = w.box ?? { w: 0, h: 0 };
-      w.ctx.deliver(`${w.modelId}afterRender`, [Math.round(box.w * density), Math.round(box.h * density)]);
+      w.ctx.deliver(`${w.modelId}${WIDGET_EVENTS.afterRender}`, [
+        Math.round(box.w * density),
+        Math.round(box.h * density),
+      ]);
     });
   }
 }
 
-export function installWidgets(host: Host): WidgetHost {
-  const widgets = new WidgetHost(host);
+export function installWidgets(host: Kernel, phone: Phone): WidgetHost {
+  const widgets = new WidgetHost(host, phone);
   hosts.set(host, widgets);
   const o = host.ops;
   const parse = (ctx: PageContext, op: string, text: unknown): ComponentRecord | undefined => {
-    try {
-      return JSON.parse(String(text));
-    } catch {
-      host.problem(ctx, "unknown-method", `${op}: unreadable record`);
-      return undefined;
-    }
+    const record = readRecord(text);
+    if (!record) host.problem(ctx, "bad-call", `${op}: unreadable record`);
+    return record as ComponentRecord | undefined;
   };
   o.createPage = (ctx, a1) => {
     const record = parse(ctx, "createPage", a1);
@@ -153,14 +161,9 @@ export function installWidgets(host: Host): WidgetHost {
     return undefined;
   };
   o.fireModelMethod = (ctx, a1, a2) => {
-    let call: { method?: unknown; value?: unknown } | undefined;
-    try {
-      call = JSON.parse(String(a2));
-    } catch {
-      call = undefined;
-    }
-    if (!call || typeof call.method !== "string") {
-      host.problem(ctx, "unknown-method", `model ${String(a1)}: unreadable call`);
+    const call = readCall(a2);
+    if (!call) {
+      host.problem(ctx, "bad-call", `model ${String(a1)}: unreadable call`);
       return undefined;
     }
     return widgets.tree(ctx).call(Number(a1), call.method, call.value);

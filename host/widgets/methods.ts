@@ -3,7 +3,17 @@
 // units), containers add and remove children, pagers load and show pages and
 // dialogs open and close.
 import vm from "node:vm";
-import { DIALOG_TYPES, LABEL_SETTERS, PAGE_OBJECT_CONFIG, VIEW_SETTERS, WIDGET_MODELS } from "../../contract/widgets";
+import {
+  DIALOG_TYPES,
+  LABEL_SETTERS,
+  PAGE_OBJECT_CONFIG,
+  VIEW_SETTERS,
+  WIDGET_EVENTS,
+  WIDGET_MODELS,
+} from "../../contract/widgets";
+
+type WidgetModel = (typeof WIDGET_MODELS)[keyof typeof WIDGET_MODELS];
+
 import type { ComponentRecord, MethodHandler } from "../peers";
 import { text } from "../values";
 import { amount } from "./layout";
@@ -29,7 +39,7 @@ const laidOut = (w: Widget) => {
 const whole = (n: number | undefined): string => String(Math.round(n ?? 0));
 
 const relative = (w: Widget) => w.style().position === "relative";
-const density = (w: Widget) => w.tree.widgets.host.screen.density;
+const density = (w: Widget) => w.tree.widgets.phone.display.density;
 
 const edgeGetter =
   (key: string): Handler =>
@@ -150,7 +160,7 @@ export function panelMethods(): MethodTable {
     getPageOrientation: (_v, w) => {
       const given = w.props.pageOrientation;
       if (given !== undefined && given !== null && given !== "") return String(Number.parseInt(String(given), 10));
-      const configured = String(w.tree.widgets.host.config.orientation ?? "");
+      const configured = String(w.tree.widgets.host.app.config.orientation ?? "");
       return String(ORIENTATIONS[configured] ?? -1);
     },
   });
@@ -214,7 +224,7 @@ export function askForPage(w: Widget): void {
   const page = p?.pages[p.index];
   if (!p || !page?.url || page.widget || page.requested) return;
   page.requested = true;
-  w.tree.emit(w, "onLoadPage", [p.index, page.url]);
+  w.tree.emit(w, WIDGET_EVENTS.loadPage, [p.index, page.url]);
 }
 
 /** Shows another page: its program is asked for first, then the change is reported. */
@@ -386,13 +396,13 @@ export function dialogMethods(): MethodTable {
       w.dialog!.shown = true;
       w.tree.showDialog(w);
       // the dialog's own notices, whatever events the record names
-      if (isCustom(w)) w.tree.post(`${w.modelId}customDialogShowed`, []);
+      if (isCustom(w)) w.tree.post(`${w.modelId}${WIDGET_EVENTS.dialogShowed}`, []);
       return undefined;
     },
     close: (_v, w) => {
       w.dialog!.shown = false;
       w.tree.hideDialog(w);
-      if (isCustom(w)) w.tree.post(`${w.modelId}customDialogClosed`, []);
+      if (isCustom(w)) w.tree.post(`${w.modelId}${WIDGET_EVENTS.dialogClosed}`, []);
       return undefined;
     },
     setCanceledOnTouchOutside: store("canceledOnTouchOutside"),
@@ -412,7 +422,7 @@ export function dialogMethods(): MethodTable {
 }
 
 /** The built-in models and their tables, beyond what every view honours. */
-export function builtinTables(): Record<string, MethodTable> {
+export function builtinTables(): Record<WidgetModel, MethodTable> {
   const panel = panelMethods();
   const label = labelMethods();
   return {

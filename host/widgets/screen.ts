@@ -2,6 +2,7 @@
 // page, then dialogs and alert boxes on top), finding a widget by id, text or
 // model id, and taps, long presses and swipes delivered as the platform
 // would report them.
+import { WIDGET_EVENTS } from "../../contract/widgets";
 import type { PageContext } from "../context";
 import { selectPage } from "./methods";
 import type { WidgetTree } from "./tree";
@@ -173,19 +174,19 @@ export class ScreenActions {
   tap(q: WidgetQuery): void {
     const w = this.find(q);
     this.reachable(w, "tap");
-    const target = this.hearer(w, "onClick");
+    const target = this.hearer(w, WIDGET_EVENTS.click);
     if (!target) throw new Error(`tap: nothing around widget ${w.modelId} reacts to a tap`);
-    this.tree.emit(target, "onPressDown");
-    this.tree.emit(target, "onPressUp");
-    this.tree.emit(target, "onClick");
+    this.tree.emit(target, WIDGET_EVENTS.pressDown);
+    this.tree.emit(target, WIDGET_EVENTS.pressUp);
+    this.tree.emit(target, WIDGET_EVENTS.click);
   }
 
   longPress(q: WidgetQuery): void {
     const w = this.find(q);
     this.reachable(w, "long press");
-    const target = this.hearer(w, "onClickHold");
+    const target = this.hearer(w, WIDGET_EVENTS.clickHold);
     if (!target) throw new Error(`long press: nothing around widget ${w.modelId} reacts to holding`);
-    this.tree.emit(target, "onClickHold");
+    this.tree.emit(target, WIDGET_EVENTS.clickHold);
   }
 
   /** "left" shows a pager's next page, "right" its previous one; "up" is the view's own swipe. */
@@ -193,9 +194,9 @@ export class ScreenActions {
     const w = this.find(q);
     this.reachable(w, "swipe");
     if (direction === "up") {
-      const target = this.hearer(w, "onSwipeUp");
+      const target = this.hearer(w, WIDGET_EVENTS.swipeUp);
       if (!target) throw new Error(`swipe: nothing around widget ${w.modelId} reacts to a swipe up`);
-      this.tree.emit(target, "onSwipeUp");
+      this.tree.emit(target, WIDGET_EVENTS.swipeUp);
       return;
     }
     let pager: Widget | undefined = w;

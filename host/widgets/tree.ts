@@ -123,7 +123,7 @@ export class WidgetTree {
       existing.record = record;
       return;
     }
-    const factory = this.widgets.host.models[info.model];
+    const factory = this.widgets.host.modelOf(info.model);
     if (!factory) {
       this.widgets.host.problem(this.ctx, "unknown-model", info.model);
       return;
@@ -187,9 +187,9 @@ export class WidgetTree {
 
   /** Works the layout out again when anything changed since the last time. */
   layout(): void {
-    const screen = this.widgets.host.screen;
+    const screen = this.widgets.phone.display;
     // the skin and the screen size count as much as the tree
-    const key = `${this.widgets.host.currentSkinId} ${screen.width}x${screen.height}@${screen.density}`;
+    const key = `${this.widgets.host.app.currentSkinId} ${screen.width}x${screen.height}@${screen.density}`;
     if (this.laidOut.epoch === this.epoch && this.laidOut.key === key) return;
     const env = { density: screen.density };
     const sw = screen.width / screen.density;

@@ -84,7 +84,7 @@ export class Widget extends Peer {
   /** The skin's classes, then the widget's own keys, which win. */
   style(): StyleProps & Record<string, any> {
     const epoch = this.tree.epoch;
-    const skin = this.tree.widgets.host.currentSkinId;
+    const skin = this.tree.widgets.host.app.currentSkinId;
     const memo = this.styleMemo;
     if (memo && memo.epoch === epoch && memo.skin === skin) return memo.style;
     const p = this.props;

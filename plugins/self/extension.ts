@@ -4,9 +4,9 @@
 // answers bare text; later answers come under fixed ids, one registry entry
 // each, so a second call before an answer takes over the handlers it gives.
 import {
+  type AnswerIdOperation,
+  EXTENSION_ANSWER_IDS,
   EXTENSION_BRIDGE,
-  FIXED_IDS,
-  type FixedIdOperation,
   hundredthsOf,
   LOCATE_VALUE,
   LOCATION_ID,
@@ -18,8 +18,8 @@ const g = globalThis as any;
 const send = (method: string, value: unknown): string | undefined =>
   globalThis.BridgeUtil.invokeBridgeMethod(EXTENSION_BRIDGE, method, value);
 
-function withFixedIds(op: FixedIdOperation, record: unknown, success?: VornHandler, failure?: VornHandler): void {
-  const ids = FIXED_IDS[op];
+function withAnswerIds(op: AnswerIdOperation, record: unknown, success?: VornHandler, failure?: VornHandler): void {
+  const ids = EXTENSION_ANSWER_IDS[op];
   if (success) V.addEvent(ids.success, success);
   if (failure) V.addEvent(ids.failed, failure);
   const req = record !== null && typeof record === "object" ? record : globalThis.util.stringToJson(record);
@@ -40,7 +40,7 @@ g.Extension = {
   openMyMeasure: (param: unknown) => send("openMyMeasure", { param }),
   saveImageToPhotosByUrl: (filePath: unknown, fileName: unknown) => send("saveImage", { filePath, fileName }),
   wxSocialShare(record: unknown, success?: VornHandler, failure?: VornHandler): void {
-    withFixedIds("wechatShare", record, success, failure);
+    withAnswerIds("wechatShare", record, success, failure);
   },
 };
 
@@ -61,15 +61,15 @@ util.locate = (options?: { onSuccess?: VornHandler; onFailure?: VornHandler }) =
 };
 
 util.icbcPay = (record: unknown, success?: VornHandler, failure?: VornHandler) =>
-  withFixedIds("doPosPay", record, success, failure);
+  withAnswerIds("doPosPay", record, success, failure);
 util.icbcPrintAgain = (record: unknown, success?: VornHandler, failure?: VornHandler) =>
-  withFixedIds("icbcPrintAgain", record, success, failure);
+  withAnswerIds("icbcPrintAgain", record, success, failure);
 util.icbcReturnGoodsToday = (record: unknown, success?: VornHandler, failure?: VornHandler) =>
-  withFixedIds("icbcReturnGoodsToday", record, success, failure);
+  withAnswerIds("icbcReturnGoodsToday", record, success, failure);
 util.icbcReturnGoodsBeforeToday = (record: unknown, success?: VornHandler, failure?: VornHandler) =>
-  withFixedIds("icbcReturnGoodsBeforeToday", record, success, failure);
+  withAnswerIds("icbcReturnGoodsBeforeToday", record, success, failure);
 util.printPaymentTicket = (record: unknown, success?: VornHandler, failure?: VornHandler) =>
-  withFixedIds("printPaymentTicket", record, success, failure);
+  withAnswerIds("printPaymentTicket", record, success, failure);
 
 // A card amount is whole hundredths made from the price's decimal text, never
 // a floating-point product; a price that is not a positive decimal with at

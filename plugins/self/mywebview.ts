@@ -2,7 +2,7 @@
 // and runs script text inside the shown page. The shown content calls the
 // functions its page published by name, and the page answers it by running
 // script text in it.
-import { WEB_MODELS } from "../../contract/extension";
+import { WEB_MODELS } from "../../contract/web";
 import { webViewMembers } from "../../framework/classes/web";
 
 const V = globalThis.Vorn;

@@ -4,16 +4,11 @@
 // on this build.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import { driver } from "./support/package";
+import { callOf } from "./support/calls";
+import { checkAndStop, driver } from "./support/package";
 
 let d: Driver;
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
 const LIST = "select_dialog_budget_listview";
 const ONE_OR_THE_OTHER = "预算范围和输入金额只需选择其中一项";
@@ -35,7 +30,7 @@ function typeAmount(text: string): string[] {
   return d
     .since(mark, "fireModelMethod")
     .filter((c) => c.a1 === field)
-    .map((c) => JSON.parse(String(c.a2)))
+    .map((c) => callOf(c))
     .filter((c) => c.method === "setValue")
     .map((c) => c.value);
 }
@@ -192,7 +187,7 @@ describe("the keyboard lift", () => {
     return d
       .since(mark, "fireModelMethod")
       .filter((c) => c.a1 === view)
-      .map((c) => JSON.parse(String(c.a2)))
+      .map((c) => callOf(c))
       .filter((c) => c.method === "setAnimal")
       .map((c) => c.value.map((a: any) => [a.content.fromY, a.content.toY, a.content.duration]));
   };

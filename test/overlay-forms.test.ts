@@ -5,27 +5,16 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import { driver, testPackageDir } from "./support/package";
+import { type SentCall, sentCalls } from "./support/calls";
+import { checkAndStop, driver, testPackageDir } from "./support/package";
 
 let d: Driver;
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
 const OVERLAYS = ["/dialog/inputDialogIOS.html", "/dialog/customerAddress_dialogIOS.html"];
 
 /** The calls sent to one view since a mark, as method and value. */
-function sentTo(mark: number, id: string): { method: string; value?: any }[] {
-  const view = d.find(id).modelId;
-  return d
-    .since(mark, "fireModelMethod")
-    .filter((c) => c.a1 === view)
-    .map((c) => JSON.parse(String(c.a2)));
-}
+const sentTo = (mark: number, id: string): SentCall[] => sentCalls(d, mark, "fireModelMethod", d.find(id).modelId);
 
 /** The animations of each "setAnimal", reduced to their kind and fields. */
 const animations = (calls: { method: string; value?: any }[]) =>

@@ -3,22 +3,14 @@
 // runs. Driven as a user would: typing, keys, row taps, pulls.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import type { AlertNode, ScreenNode } from "../host/widgets/screen";
-import { driver } from "./support/package";
+import { checkAndStop, driver } from "./support/package";
+import { texts } from "./support/screen";
 
 let d: Driver;
 // calls run straight in the page are checked too: no script error, no unknown call
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
 const LIST = "select_dialog_listview";
-const texts = (n: ScreenNode | AlertNode | undefined): string[] =>
-  n && "modelId" in n ? [...(n.text !== undefined ? [n.text] : []), ...(n.children ?? []).flatMap(texts)] : [];
 const rowTexts = () => d.rows(LIST).map((r) => r.texts.join(" "));
 const chosen = () => d.run(() => fragAll.chosen);
 const ALL = ["广东省", "广西壮族自治区", "北京市", "香港特别行政区(HK)", "Abc.Def", "xaBy", "a b"];

@@ -2,21 +2,14 @@
 // the address text with its limit, and the tick flip on the drawn rows.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import type { AlertNode, ScreenNode } from "../host/widgets/screen";
-import { driver } from "./support/package";
+import { callOf } from "./support/calls";
+import { checkAndStop, driver } from "./support/package";
+import { texts } from "./support/screen";
 
 let d: Driver;
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
 const LIST = "customerFeatureListview";
-const texts = (n: ScreenNode | AlertNode | undefined): string[] =>
-  n && "modelId" in n ? [...(n.text !== undefined ? [n.text] : []), ...(n.children ?? []).flatMap(texts)] : [];
 const ticks = () => d.rows(LIST).map((r) => [r.item.dict_text, r.item.isCheck, r.item.icon]);
 const ON = "/guest/SelectBtn.png";
 const OFF = "/guest/noSelectBtn.png";
@@ -84,7 +77,7 @@ describe("the feature dialog", () => {
     const sent = d
       .since(mark, "fireModelMethod")
       .filter((c) => c.a1 === list)
-      .map((c) => JSON.parse(String(c.a2)));
+      .map((c) => callOf(c));
     expect(sent.slice(0, 2)).toEqual([
       {
         method: "updateItem",

@@ -1,14 +1,15 @@
-// The phone's side of the client's apps: the client configuration file and
-// the registry of installed apps, both real files in the host's own folder of
-// the data root, the current app, and where a page address of an app is found
-// in the package. Every app of the package is installed at first start; an
-// uninstall takes it out of the registry for good, and a later build that
-// brings a new app installs it. A leaf: it knows the package and the files,
-// not the host.
+// The app's configuration as the host holds it: the client configuration
+// file and the registry of installed apps, both real files in the host's own
+// folder of the data root, which app and skin are current, and where a page
+// address of an app is found in the package. Every app of the package is
+// installed at first start; an uninstall takes it out of the registry for
+// good, and a later build that brings a new app installs it. A leaf: it knows
+// the package, the data root and the files, not the kernel.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { ConfigDocument } from "./configfile";
 import { writeFileDurably } from "./durable";
+import { type DataRoot, HOST_FOLDER } from "./files";
 import type { ClientPackage } from "./package";
 
 export type AppRecord = Record<string, unknown> & { appId: string };
@@ -17,9 +18,11 @@ export type AppRecord = Record<string, unknown> & { appId: string };
 export const CLIENT_CONFIG_FILE = "clientConfig.xml";
 /** Each app's record, in its config folder. */
 export const APP_CONFIG_FILE = "appConfig.xml";
+/** The registry of installed apps, in the host's folder of the data root. */
+export const APP_REGISTRY_FILE = "apps.json";
 
 /** The client configuration: the shipped file, copied into the data root at first start and saved there. */
-export class ClientConfigFile {
+class ClientConfigFile {
   private doc: ConfigDocument;
   private values: Record<string, string>;
 
@@ -76,7 +79,7 @@ interface RegistryFile {
 }
 
 /** The installed apps, in the host's order, and the current one. */
-export class AppRegistry {
+class AppRegistry {
   /** the package's apps: app id to the folder of the package that holds it ("" for the client) */
   private readonly roots = new Map<string, string>();
   private readonly records = new Map<string, AppRecord>();
@@ -171,7 +174,99 @@ export class AppRegistry {
   }
 }
 
-/** The two files' places in the host's own folder of the data root. */
-export function hostFiles(hostFolder: string): { config: string; registry: string } {
-  return { config: path.join(hostFolder, CLIENT_CONFIG_FILE), registry: path.join(hostFolder, "apps.json") };
+/** A flag of the configuration: the text "true" (or a true that a page saved). */
+export const on = (v: unknown): boolean => v === true || v === "true";
+
+export class AppConfig {
+  private readonly file: ClientConfigFile;
+  private readonly registry: AppRegistry;
+  currentSkinId: string;
+
+  constructor(
+    pkg: ClientPackage,
+    data: DataRoot,
+    /** the app to start in place of the configuration's entry app, for this run only */
+    private readonly entryApp: string | undefined,
+    /** where the host notes what it could not take as it stands */
+    private readonly note: (message: string) => void,
+  ) {
+    const own = path.join(data.dir, HOST_FOLDER);
+    this.file = new ClientConfigFile(pkg, path.join(own, CLIENT_CONFIG_FILE), note);
+    this.registry = new AppRegistry(pkg, path.join(own, APP_REGISTRY_FILE), note);
+    this.registry.currentAppId = this.entryAppId;
+    this.currentSkinId = String(this.config.theme ?? "default");
+  }
+
+  /** The client configuration as the file holds it: every value a text. */
+  get config(): Readonly<Record<string, string>> {
+    return this.file.record;
+  }
+
+  /**
+   * Stores a record the page saved as the configuration, kept across starts.
+   * Throws, storing nothing, on a record the file cannot hold.
+   */
+  save(config: Record<string, unknown>): void {
+    this.file.save(config);
+  }
+
+  /** The installed apps' records in the host's order, each a copy. */
+  apps(): AppRecord[] {
+    return this.registry.apps();
+  }
+
+  get currentAppId(): string {
+    return this.registry.currentAppId;
+  }
+
+  set currentAppId(appId: string) {
+    this.registry.currentAppId = appId;
+  }
+
+  /** The app the host starts: the run's own choice, else the configuration's entry app. */
+  get entryAppId(): string {
+    return this.entryApp ?? String(this.config.entryAppId ?? "");
+  }
+
+  /** Where a page's run-time error is reported: the debug server of the configuration. */
+  get errorReportAddress(): string {
+    const server = String(this.config.debugServerUrl ?? "");
+    return server === "" ? "" : `http://${server}/error`;
+  }
+
+  installed(appId: string): boolean {
+    return this.registry.installed(appId);
+  }
+
+  /**
+   * Takes an installed app out of the registry for good; false when it is not
+   * installed, or is the app that runs or the one the phone starts.
+   */
+  uninstall(appId: string): boolean {
+    if (appId === this.currentAppId || appId === this.entryAppId || appId === this.config.entryAppId) return false;
+    return this.registry.uninstall(appId);
+  }
+
+  /** The folder of the package a page address opens from (see AppRegistry.pageRoot). */
+  pageRoot(address: string, askingRoot?: string): string {
+    return this.registry.pageRoot(address, askingRoot);
+  }
+
+  /**
+   * What a start opens, making its app current: the configuration's entry
+   * page belongs to its entry app; another app chosen for the run, or the
+   * first installed app when the entry app is not installed, opens at its
+   * home page.
+   */
+  startPage(): string {
+    let app = this.entryAppId;
+    if (!this.installed(app)) {
+      this.note(`the entry app ${app} is not installed`);
+      app = this.apps()[0]?.appId ?? "";
+    }
+    this.currentAppId = app;
+    const configured = app === this.config.entryAppId && String(this.config.entryPage ?? "") !== "";
+    const home = this.apps().find((a) => a.appId === app)?.homepage;
+    return configured ? String(this.config.entryPage) : String(home ?? "/welcome.html");
+  }
 }

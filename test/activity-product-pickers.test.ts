@@ -3,20 +3,13 @@
 // stands beside the single-choice picker on one page.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import type { AlertNode, ScreenNode } from "../host/widgets/screen";
-import { driver } from "./support/package";
+import { callOf } from "./support/calls";
+import { checkAndStop, driver } from "./support/package";
+import { texts } from "./support/screen";
 
 let d: Driver;
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
-const texts = (n: ScreenNode | AlertNode | undefined): string[] =>
-  n && "modelId" in n ? [...(n.text !== undefined ? [n.text] : []), ...(n.children ?? []).flatMap(texts)] : [];
 const LIST = "selectProduct_dialog_listview";
 const products = () => d.run(() => fragMore.products);
 
@@ -49,10 +42,7 @@ describe("the activity range dialogs", () => {
       _County.setValue("顺德区,南海区");
     });
     // only the two labels reach the host
-    expect(d.since(mark, "fireModelMethod").map((c) => JSON.parse(String(c.a2)).value)).toEqual([
-      "佛山市",
-      "顺德区,南海区",
-    ]);
+    expect(d.since(mark, "fireModelMethod").map((c) => callOf(c).value)).toEqual(["佛山市", "顺德区,南海区"]);
     d.tap("cityDialogOk");
     expect(d.run(() => fragMore.confirmed)).toEqual([{ city: "4406", county: "440606,440605" }]);
   });

@@ -3,16 +3,10 @@
 // written into the other-contact fields and the customer record.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import { driver } from "./support/package";
+import { checkAndStop, driver } from "./support/package";
 
 let d: Driver;
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
 const LIST = "listview_cantacts";
 const BOOK = [

@@ -3,16 +3,10 @@
 // the page's result function.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Driver } from "../host/driver";
-import { driver } from "./support/package";
+import { checkAndStop, driver } from "./support/package";
 
 let d: Driver;
-afterEach(() => {
-  try {
-    d?.check();
-  } finally {
-    d?.stop();
-  }
-});
+afterEach(() => checkAndStop(d));
 
 const LOCAL = "local_dialog_listview";
 const OTHER = "else_dialog_listview";
