@@ -101,13 +101,18 @@ export function installApp(host: Kernel): Map<string, string> {
   };
   o.getCurrentAppConfig = () => JSON.stringify(app.apps().find((a) => a.appId === app.currentAppId) ?? {});
   o.getClientConfig = () => JSON.stringify(app.config);
+  // the record holds the configuration's secrets: no word of it goes to a log or a problem
   o.saveClientConfig = (ctx, a1) => {
     const config = readRecord(a1);
     if (!config) {
-      host.problem(ctx, "bad-call", `saveClientConfig: unreadable ${String(a1)}`);
+      host.problem(ctx, "bad-call", "saveClientConfig: not a record");
       return undefined;
     }
-    app.save(config);
+    try {
+      app.save(config);
+    } catch (e) {
+      host.problem(ctx, "bad-call", `saveClientConfig: nothing stored, ${(e as Error).message}`);
+    }
     return undefined;
   };
   o.getDownFiles = () => "[]";

@@ -21,6 +21,8 @@ export class PageContext {
   /** createPage records, in the order the page sent them */
   readonly pageRecords: ComponentRecord[] = [];
   closed = false;
+  /** the folder of the package whose pages this context runs ("" for the client's): set as it opens */
+  appRoot = "";
   private callbackFn: ((id: string, args: unknown[] | null | undefined) => void) | undefined;
   private ownJSON: JSON | undefined;
 
@@ -44,7 +46,7 @@ export class PageContext {
     for (const script of this.host.pkg.frameworkScripts()) {
       if (!this.run(() => script.runInContext(this.vm))) return false;
     }
-    const program = this.host.pkg.program(this.address);
+    const program = this.host.pkg.program(this.address, this.appRoot);
     if (!program) {
       this.host.problem(this, "missing-page", this.address);
       return false;
@@ -96,7 +98,7 @@ export class PageContext {
 
   /** Runs another page's program here, with the page object held as included. */
   include(address: string): void {
-    const program = this.host.pkg.program(address);
+    const program = this.host.pkg.program(address, this.appRoot);
     if (!program) {
       this.host.problem(this, "missing-page", address);
       return;

@@ -36,6 +36,7 @@ export class Driver {
       dataDir: options.dataDir ?? (this.ownData as string),
       clock: options.clock ?? "virtual",
       trace: options.trace,
+      entryApp: options.entryApp,
     });
     this.strict = options.strict ?? true;
   }
@@ -52,6 +53,14 @@ export class Driver {
   /** Opens a page by address, as the host would on navigation, and delivers its "onLoad". */
   open(address: string, params?: unknown): PageContext {
     const ctx = this.host.open(address, params);
+    this.host.queue.flush();
+    this.check();
+    return ctx;
+  }
+
+  /** Starts the app as the phone does: the entry app's first page, with the launch parameters. */
+  start(params?: unknown): PageContext {
+    const ctx = this.host.start(params);
     this.host.queue.flush();
     this.check();
     return ctx;

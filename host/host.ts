@@ -50,4 +50,9 @@ export class Host extends Kernel {
   open(address: string, params?: unknown): PageContext {
     return this.navigation.open(address, params);
   }
+
+  /** Starts the app as the phone does: the entry app's first page, with the launch parameters. */
+  start(params?: unknown): PageContext {
+    return this.navigation.start(params);
+  }
 }

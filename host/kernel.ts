@@ -18,7 +18,7 @@ import {
 import { type BridgeMethod, fail, type OpHandler } from "./answers";
 import { readCall } from "./calls";
 import { type ClockMode, TaskQueue } from "./clock";
-import { AppConfig } from "./config";
+import { AppConfig, on } from "./config";
 import type { PageContext } from "./context";
 import { DataRoot } from "./files";
 import { ClientPackage } from "./package";
@@ -34,6 +34,8 @@ export interface HostOptions {
   clock?: ClockMode;
   /** keep the ordered trace of bridge calls (tests and the preview read it); on by default */
   trace?: boolean;
+  /** the app to start in place of the configuration's entry app, for this run only (the preview's choice) */
+  entryApp?: string;
 }
 
 /** Every operation of the contract has a handler; the areas replace the kernel's stand-in. */
@@ -97,7 +99,9 @@ export class Kernel {
     this.queue = new TaskQueue(options.clock ?? "virtual");
     this.queue.onError = (e) => this.problems.push({ context: 0, kind: "script-error", detail: String(e) });
     this.timers = new Timers(this.queue);
-    this.app = new AppConfig(this.pkg, this.data);
+    this.app = new AppConfig(this.pkg, this.data, options.entryApp, (message) =>
+      this.logs.push({ context: 0, tag: "host", message }),
+    );
     for (const name of OPERATION_NAMES) {
       const standIn: OpHandler = (ctx) => {
         this.problem(ctx, "unknown-operation", `${name}: no area of this host takes it`);
@@ -150,10 +154,10 @@ export class Kernel {
         currAppId: this.app.currentAppId,
         url: ctx.address,
         line,
-        isJsDebug: Boolean(config.jsDebugEnable),
+        isJsDebug: on(config.jsDebugEnable),
         msg: message,
         src: stack.split("\n")[1]?.trim() ?? "",
-        action: String(config.debugServerAddress ?? ""),
+        action: this.app.errorReportAddress,
       };
       try {
         show.call(ctx.global.util, ctx.toPage([report])[0]);

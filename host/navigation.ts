@@ -34,11 +34,17 @@ export class Navigator {
     return this.host.stack;
   }
 
-  /** Opens a page in a fresh context on top of the stack; "onLoad" follows as a task. */
-  open(address: string, params?: unknown): PageContext {
+  /**
+   * Opens a page in a fresh context on top of the stack (or at a place of
+   * the stack); "onLoad" follows as a task. The address is looked up in the
+   * current app, then in the asking page's own app.
+   */
+  open(address: string, params?: unknown, from?: PageContext, at?: number): PageContext {
     const host = this.host;
     const ctx = new PageContext(host, normaliseAddress(address), params);
-    this.stack.push(ctx);
+    ctx.appRoot = host.app.pageRoot(ctx.address, from?.appRoot);
+    if (at === undefined) this.stack.push(ctx);
+    else this.stack.splice(at, 0, ctx);
     if (ctx.load()) {
       const widgets = widgetsOf(host);
       const start = () => {
@@ -54,6 +60,11 @@ export class Navigator {
       });
     }
     return ctx;
+  }
+
+  /** Starts the app as the phone does: the entry app becomes current and its first page opens with the launch parameters. */
+  start(params?: unknown): PageContext {
+    return this.open(this.host.app.startPage(), params);
   }
 
   close(ctx: PageContext): void {
@@ -85,7 +96,11 @@ export class Navigator {
     const params = handedParams(req);
     const destroy = truthy(req.isDestroySelf);
     this.host.queue.post(() => {
-      this.open(url, params);
+      // a page that replaces itself while another lies above it (one it
+      // opened meanwhile) takes its own place, and the page above stays shown
+      const at = this.stack.indexOf(ctx);
+      const below = destroy && at >= 0 && at < this.stack.length - 1;
+      this.open(url, params, ctx, below ? at : undefined);
       if (destroy) this.close(ctx);
     });
   }

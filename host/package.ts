@@ -5,9 +5,18 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import vm from "node:vm";
 
+/** A second app of the package: its folder and its pages, by address like the client's own. */
+export interface PackageApp {
+  root: string;
+  pages: Record<string, string>;
+}
+
 export interface Manifest {
   framework: string[];
+  /** the client's pages */
   pages: Record<string, string>;
+  /** the other apps, by the name of their folder; two apps may each have a "/welcome.html" */
+  apps?: Record<string, PackageApp>;
 }
 
 const compiled = new Map<string, vm.Script>();
@@ -42,14 +51,21 @@ export class ClientPackage {
     return this.manifest.framework.map((f) => compile(this.file(f)));
   }
 
-  /** The program of a page address, or undefined when the package has no such page. */
-  program(address: string): vm.Script | undefined {
-    const rel = this.manifest.pages[normaliseAddress(address)];
+  /** The pages of the app in a folder of the package: "" for the client's own. */
+  private pagesOf(root: string): Record<string, string> {
+    if (root === "") return this.manifest.pages;
+    for (const app of Object.values(this.manifest.apps ?? {})) if (app.root === root) return app.pages;
+    return {};
+  }
+
+  /** The program of a page address within one app, or undefined when that app has no such page. */
+  program(address: string, root = ""): vm.Script | undefined {
+    const rel = this.pagesOf(root)[normaliseAddress(address)];
     return rel === undefined ? undefined : compile(this.file(rel));
   }
 
-  hasPage(address: string): boolean {
-    return this.manifest.pages[normaliseAddress(address)] !== undefined;
+  hasPage(address: string, root = ""): boolean {
+    return this.pagesOf(root)[normaliseAddress(address)] !== undefined;
   }
 
   /** A file of the package; a path that would leave the package is refused. */

@@ -206,7 +206,7 @@ describe("the context store and the configurations", () => {
       Vorn.getAppConfig("none"),
       Vorn.getAppConfig(""),
     ]);
-    expect(r).toEqual([["nolvik"], "/welcome.html", undefined, undefined]);
+    expect(r).toEqual([["nolvik", "demo", "portal"], "/welcome.html", undefined, undefined]);
   });
 
   it("answers nothing when the app list cannot be read, and logs why", () => {
@@ -235,9 +235,11 @@ describe("the context store and the configurations", () => {
     const r = d.run(() => {
       const before = Vorn.getCurrentAppId();
       Vorn.setCurrentAppId("portal");
-      return [before, Vorn.getCurrentAppId(), vornBridge.getCurrentAppConfig()];
+      const portal = JSON.parse(vornBridge.getCurrentAppConfig()!).appName;
+      Vorn.setCurrentAppId("none");
+      return [before, Vorn.getCurrentAppId(), portal, vornBridge.getCurrentAppConfig()];
     });
-    expect(r).toEqual(["nolvik", "portal", "{}"]);
+    expect(r).toEqual(["nolvik", "none", "门户应用", "{}"]);
   });
 });
 

@@ -74,7 +74,7 @@ describe("files under sd://", () => {
       const w = [U.writeFile("sd://nolvik/n/a.txt", "one", "w"), U.writeFile("sd://nolvik/n/a.txt", "+two", "append")];
       const read = U.readFile("sd://nolvik/n/a.txt");
       const copied = U.copyFile("sd://nolvik/n/a.txt", "sd://nolvik/m/b.txt");
-      const asset = U.copyFileFromAssets("config/app.json", "sd://nolvik/app.json");
+      const asset = U.copyFileFromAssets("config/appConfig.xml", "sd://nolvik/appConfig.xml");
       const missing = [U.copyFile("sd://nolvik/none", "sd://nolvik/x"), U.readFile("sd://nolvik/none")];
       const deleted = [U.deleteFile("sd://nolvik/n"), U.deleteFile("sd://nolvik/n")];
       return { w, read, copied, asset, missing, deleted };
@@ -88,7 +88,7 @@ describe("files under sd://", () => {
       deleted: [true, false],
     });
     expect(readFileSync(file("nolvik/m/b.txt"), "utf8")).toBe("one+two");
-    expect(JSON.parse(readFileSync(file("nolvik/app.json"), "utf8")).appId).toBe("nolvik");
+    expect(readFileSync(file("nolvik/appConfig.xml"), "utf8")).toContain("<appId>nolvik</appId>");
     expect(existsSync(file("nolvik/n"))).toBe(false);
   });
 

@@ -113,7 +113,7 @@ describe("the error boundary", () => {
     d.deliver("bad");
     const report = d.run(() => (globalThis as any).reported);
     expect(report).toMatchObject({ url: "/test/blank.html", msg: "not a function", currAppId: "nolvik" });
-    expect(report.action).toBe(d.host.app.config.debugServerAddress);
+    expect(report.action).toBe(`http://${d.host.app.config.debugServerUrl}/error`);
     expect(d.host.problems.map((p) => p.kind)).toEqual(["script-error"]);
   });
 

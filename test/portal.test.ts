@@ -26,7 +26,7 @@ describe("the portal functions", () => {
       P.saveClientConfig(config);
       return { before, after: P.getCurrentSkinId() };
     });
-    expect(out).toEqual({ before: ["default", "1.0.0", "nolvik"], after: "tlx" });
+    expect(out).toEqual({ before: ["default", "7.1", "nolvik"], after: "tlx" });
     expect(d.host.app.currentSkinId).toBe("tlx");
     expect(d.host.app.config.theme).toBe("tlx");
   });

@@ -14,10 +14,10 @@ beforeEach(async () => {
   b = await startBackend();
   dataDir = mkdtempSync(path.join(os.tmpdir(), "vorn-err-"));
   // the debug server of the client configuration is the stand-in back-end
-  const config = JSON.parse(readFileSync(path.join(testPackageDir(), "config", "clientConfig.json"), "utf8"));
-  config.debugServerAddress = `${b.url}/echo/debug/error`;
+  const shipped = readFileSync(path.join(testPackageDir(), "config", "clientConfig.xml"), "utf8");
+  const config = shipped.replace(/<debugServerUrl>[^<]*</, `<debugServerUrl>${new URL(b.url).host}<`);
   mkdirSync(path.join(dataDir, ".host"), { recursive: true });
-  writeFileSync(path.join(dataDir, ".host", "clientConfig.json"), JSON.stringify(config));
+  writeFileSync(path.join(dataDir, ".host", "clientConfig.xml"), config);
   // the error is the point here: the driver records it instead of failing the step
   d = driver({ dataDir, strict: false });
 });
@@ -35,7 +35,7 @@ describe("a page's run-time error", () => {
     await d.idle();
     await b.log.waitFor(1);
 
-    const reports = b.log.find("/echo/debug/error");
+    const reports = b.log.find("/error");
     expect(reports).toHaveLength(1);
     const data = new URLSearchParams(reports[0].body).get("data")!;
     const report = JSON.parse(data);
@@ -58,7 +58,7 @@ describe("a page's run-time error", () => {
   });
 
   it("sends no second report when the debug server does not answer", async () => {
-    b.faults.add({ match: "/echo/debug/error", delayMs: 2_000 });
+    b.faults.add({ match: "/error", delayMs: 2_000 });
     d.open("/test/blank.html");
     d.open("/test/err-page.html");
     d.tap({ id: "boom" });
@@ -67,6 +67,6 @@ describe("a page's run-time error", () => {
       d.advance(40_000);
       await d.idle();
     }
-    expect(b.log.find("/echo/debug/error").length).toBeLessThanOrEqual(2);
+    expect(b.log.find("/error").length).toBeLessThanOrEqual(2);
   });
 });

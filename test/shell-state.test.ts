@@ -46,7 +46,7 @@ describe("the environment records and their settings", () => {
     ]);
     // the tests' build selects the stand-in back-end's record, at the client configuration's address
     expect(got.stored.environment).toBe("local");
-    expect(got.stored.qarpConfig.basePathRoot).toBe("http://127.0.0.1:8080");
+    expect(got.stored.qarpConfig.basePathRoot).toBe("http://127.0.0.1:1884");
     expect(Object.keys(got.backup)).toEqual(["chinaTelecom", "chinaMobile", "chinaUnicom"]);
     expect(got.prod.basePath).toBe(`${got.prod.basePathRoot}/QARPlatform-service/rest`);
     expect(got.prod.reportBasePath).toBe(`${got.prod.basePathRoot}/portal/rest/external/`);

@@ -6,6 +6,7 @@
 // data and the settings the client was built with.
 import type { DemoData } from "../demo";
 import type { Service } from "../server";
+import { debugService } from "./debug";
 import { echoService } from "./echo";
 import { filesService } from "./files";
 import { flowService } from "./flow";
@@ -21,5 +22,6 @@ export function defaultServices(demo: DemoData): Service[] {
     middleService(demo),
     lookupService(demo),
     flowService(demo),
+    debugService,
   ] as Service[];
 }

@@ -82,9 +82,8 @@ export class StartupService {
       },
       uninstall: (v) => {
         const id = String(v ?? "");
-        const known = this.host.app.apps().some((a) => a.appId === id);
-        // the running entry app cannot remove itself
-        if (!known || id === this.host.app.config.entryAppId || this.uninstalled.includes(id)) return "false";
+        // neither the app that runs nor the one the phone starts can be removed
+        if (!this.host.app.uninstall(id)) return "false";
         this.uninstalled.push(id);
         return "true";
       },

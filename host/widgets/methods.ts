@@ -134,7 +134,7 @@ export function containerMethods(): Record<string, Handler> {
   };
 }
 
-const ORIENTATIONS: Record<string, number> = { landscape: 0, portrait: 1 };
+const ORIENTATIONS: Record<string, number> = { landscape: 0, portrait: 1, horizontal: 0, vertical: 1 };
 
 export function panelMethods(): MethodTable {
   return table({
@@ -248,7 +248,7 @@ let newPageObject: vm.Script | undefined;
 function loadFile(v: any, w: Widget): undefined {
   const ctx = w.ctx;
   const url = text(v?.url);
-  const program = ctx.host.pkg.program(url);
+  const program = ctx.host.pkg.program(url, ctx.appRoot);
   if (!program) {
     ctx.host.problem(ctx, "missing-page", url);
     return undefined;

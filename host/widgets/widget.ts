@@ -90,7 +90,7 @@ export class Widget extends Peer {
     const p = this.props;
     const c = this.styleCache;
     const base = c && c.key === p.class && c.skin === skin ? c.style : undefined;
-    const style = base ?? this.tree.widgets.skins.styleOf(skin, p.class);
+    const style = base ?? this.tree.widgets.skins.styleOf(skin, p.class, this.tree.ctx.appRoot);
     if (!base) this.styleCache = { key: p.class, skin, style };
     const out: Record<string, any> = { ...style };
     for (const k in p) {

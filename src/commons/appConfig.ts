@@ -226,7 +226,7 @@ const local = (): VornRootConfig => {
   const root = `http://${at}:${cc.appServerPort ?? "8080"}`;
   const addresses: Addresses = {
     root,
-    ssl: `https://${at}:${cc.appServerSslPort ?? "8443"}`,
+    ssl: `https://${at}:${cc.appServerSecurityPort ?? "8443"}`,
     forum: root,
     forumNew: root,
     forumTlx: root,

@@ -1,5 +1,5 @@
 // The package the tests run against: the product's pages plus the test pages
-// under "/test/", built once per run into a folder of that run's own.
+// under "/test/" and a demo app, built once per run into a folder of that run's own.
 import { rmSync } from "node:fs";
 import path from "node:path";
 import { Driver, type DriverOptions } from "../../host/driver";
@@ -22,6 +22,8 @@ export async function buildTestPackage(dir: string): Promise<void> {
     ...product,
     settings: testSettings(),
     pageRoots: [...product.pageRoots, { dir: path.join(ROOT, "test", "pages"), out: "test", address: "/test" }],
+    // a third app whose home page shares its address with the portal's
+    apps: [...(product.apps ?? []), { dir: path.join(ROOT, "test", "apps", "demo"), out: "systemTemplate/apps/demo" }],
   });
 }
 

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import os from "node:os";
 import path from "node:path";
 import { type Backend, RequestLog, startBackend } from "../../backend/index";
+import { ConfigDocument } from "../../host/configfile";
 import type { Driver } from "../../host/driver";
 import type { ShellSettings } from "../../scripts/settings";
 import { driver, testPackageDir, testSettings } from "./package";
@@ -20,12 +21,14 @@ export async function shellRig(): Promise<ShellRig> {
   const settings = testSettings();
   const b = await startBackend({ settings });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "vorn-shell-"));
-  const config = JSON.parse(readFileSync(path.join(testPackageDir(), "config", "clientConfig.json"), "utf8"));
+  const shipped = ConfigDocument.parse(readFileSync(path.join(testPackageDir(), "config", "clientConfig.xml"), "utf8"));
+  const config = shipped.withRecord({
+    ...shipped.record(),
+    appServerAddress: "127.0.0.1",
+    appServerPort: String(b.port),
+  });
   mkdirSync(path.join(dataDir, ".host"), { recursive: true });
-  writeFileSync(
-    path.join(dataDir, ".host", "clientConfig.json"),
-    JSON.stringify({ ...config, appServerAddress: "127.0.0.1", appServerPort: String(b.port) }),
-  );
+  writeFileSync(path.join(dataDir, ".host", "clientConfig.xml"), config.toString());
   const d = driver({ dataDir });
   return {
     d,
