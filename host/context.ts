@@ -29,14 +29,16 @@ export class PageContext {
     readonly address: string,
     readonly params: unknown,
   ) {
-    const sandbox: Record<string, unknown> = {
-      __env: { page: address },
-      __obj: { context: this.id },
-      // the bridge entry; answers synchronously, every later answer is a task
-      __jstojava: (...a: unknown[]) => host.dispatch(this, a[2] as string, a[3], a[4], a.length - 3),
-    };
-    this.vm = vm.createContext(sandbox, { name: `page ${address}` });
-    this.global = sandbox;
+    // The context's own global object, not a Node object behind an
+    // interceptor: the page's global reads and writes stay plain property
+    // accesses, many times cheaper.
+    const global = vm.createContext(vm.constants.DONT_CONTEXTIFY, { name: `page ${address}` }) as Record<string, any>;
+    global.__env = { page: address };
+    global.__obj = { context: this.id };
+    // the bridge entry; answers synchronously, every later answer is a task
+    global.__jstojava = (...a: unknown[]) => host.dispatch(this, a[2] as string, a[3], a[4], a.length - 3);
+    this.vm = global;
+    this.global = global;
   }
 
   /** Loads the framework, then the page's own program. */
