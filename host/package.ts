@@ -32,20 +32,27 @@ export function normaliseAddress(address: string): string {
 
 export class ClientPackage {
   readonly manifest: Manifest;
+  private framework: vm.Script[] | undefined;
+  /** programs by the address as asked for; every page open asks */
+  private readonly programs = new Map<string, vm.Script | undefined>();
 
   constructor(readonly root: string) {
     this.root = path.resolve(root);
     this.manifest = JSON.parse(readFileSync(path.join(this.root, "manifest.json"), "utf8"));
   }
 
-  frameworkScripts(): vm.Script[] {
-    return this.manifest.framework.map((f) => compile(this.file(f)));
+  frameworkScripts(): readonly vm.Script[] {
+    if (!this.framework) this.framework = this.manifest.framework.map((f) => compile(this.file(f)));
+    return this.framework;
   }
 
   /** The program of a page address, or undefined when the package has no such page. */
   program(address: string): vm.Script | undefined {
+    if (this.programs.has(address)) return this.programs.get(address);
     const rel = this.manifest.pages[normaliseAddress(address)];
-    return rel === undefined ? undefined : compile(this.file(rel));
+    const script = rel === undefined ? undefined : compile(this.file(rel));
+    this.programs.set(address, script);
+    return script;
   }
 
   hasPage(address: string): boolean {
