@@ -5,13 +5,9 @@
 import http from "node:http";
 import vm from "node:vm";
 import { type Backend, startBackend } from "../backend/index";
-import type { ClockMode } from "../host/clock";
-import { Driver } from "../host/driver";
 import { bareContext } from "./floors";
 import type { Bench, BenchCase } from "./harness";
-import { benchPackage } from "./package";
-
-const N = 1000;
+import { N, requester } from "./requests";
 
 const sameAnswers = (a: unknown, b: unknown) => {
   const x = a as string[];
@@ -32,46 +28,6 @@ function direct(agent: http.Agent, url: string): Promise<string> {
     req.on("error", reject);
     req.end();
   });
-}
-
-/** The page's side: each request a new object, the next sent from the answer of the one before. */
-const SEND_ALL = `globalThis.sendAll = (base, n, done) => {
-  const out = [];
-  globalThis.sent = out;
-  const next = (i) => {
-    if (i === n) return done && done();
-    const req = new Vorn.Ajax();
-    req.setAction(base + "/ping?i=" + i);
-    req.setTimeout(30);
-    req.submit(
-      (text) => { out.push(text); next(i + 1); },
-      (code) => { out.push("failed " + code); next(i + 1); },
-    );
-  };
-  next(0);
-};`;
-
-interface Requester {
-  d: Driver;
-  /** sends the n requests from the page, one after the other, and answers what the page heard */
-  run(): Promise<string[]>;
-}
-
-async function requester(backend: Backend, clock: ClockMode, trace = false): Promise<Requester> {
-  const d = new Driver({ packageDir: await benchPackage(), trace, clock });
-  const ctx = d.open("/bench/empty.html");
-  vm.runInContext(SEND_ALL, ctx.vm);
-  const sendAll = ctx.global.sendAll as (base: string, n: number, done?: () => void) => void;
-  return {
-    d,
-    async run() {
-      sendAll(backend.url, N);
-      await d.idle();
-      // the back-end's log grows alike on both sides; each clears it after its round
-      backend.log.clear();
-      return [...(ctx.global.sent as string[])];
-    },
-  };
 }
 
 async function sequentialCase(): Promise<BenchCase> {
