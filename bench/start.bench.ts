@@ -7,7 +7,7 @@ import { FrameworkContext, type PageContext } from "../host/context";
 import { Driver } from "../host/driver";
 import { navigatorOf } from "../host/navigation";
 import { bareContext, runAll } from "./floors";
-import type { Bench, BenchCase } from "./harness";
+import { type Bench, type BenchCase, median } from "./harness";
 import { benchPackage } from "./package";
 
 const START = "/bench/start.html";
@@ -87,6 +87,10 @@ async function navigationCase(): Promise<BenchCase> {
   let opened = 0;
   let loaded: unknown;
   let ctx: PageContext | undefined;
+  let spared = 0;
+  // the same navigation with no spare waiting, for comparison
+  const fresh: number[] = [];
+  const withSpare: number[] = [];
   // a page to come back to, as in the app
   d.open("/bench/empty.html");
   const startSpares = { ...nav.spares };
@@ -98,16 +102,26 @@ async function navigationCase(): Promise<BenchCase> {
     },
     // from the navigation to the page's "onLoad"
     subject: () => {
+      const t0 = performance.now();
+      spared = nav.spares.used;
       ctx = d.host.open(START, { from: "bench" });
       d.host.queue.flush();
+      withSpare.push(performance.now() - t0);
       opened++;
       loaded = ctx.global.Vorn.page.loaded;
       return ctx.global.Vorn.page.modelId;
     },
     // back to the first page; the host makes its spare while idle
     async settle() {
-      if (ctx) d.host.closePage(ctx);
+      if (!ctx) return;
+      d.host.closePage(ctx);
       ctx = undefined;
+      if (nav.spares.used > spared) {
+        // the spare is used up and the next is not made yet: this one opens in a fresh context
+        const t0 = performance.now();
+        openAndClose(d, START);
+        fresh.push(performance.now() - t0);
+      }
       await idleTurn();
       await idleTurn();
     },
@@ -118,7 +132,8 @@ async function navigationCase(): Promise<BenchCase> {
     },
     note: () =>
       `${nav.spares.used - startSpares.used} of ${opened} pages opened in a spare context, ` +
-      `${nav.spares.made - startSpares.made} spares made while idle`,
+      `${nav.spares.made - startSpares.made} spares made while idle; ` +
+      `without a spare ${median(fresh).toFixed(2)} ms, so ${(median(withSpare) / median(fresh)).toFixed(2)}x that`,
     teardown: () => d.stop(),
   };
 }
