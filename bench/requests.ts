@@ -39,8 +39,13 @@ export async function requester(backend: Backend, clock: ClockMode, trace = fals
   return {
     d,
     async run(n = N) {
-      sendAll(backend.url, n);
-      await d.idle();
+      if (clock === "real") {
+        // the live host: the queue wakes itself, as in the preview, and nobody calls idle()
+        await new Promise<void>((done) => sendAll(backend.url, n, done));
+      } else {
+        sendAll(backend.url, n);
+        await d.idle();
+      }
       // the back-end's log grows alike on both sides; each clears it after its round
       backend.log.clear();
       const heard = ctx.global.sent as string[];
