@@ -1,4 +1,4 @@
-// The page-context runtime: rendering, dispatch and page start.
+// The page-context runtime: rendering and dispatch.
 import vm from "node:vm";
 import { Driver } from "../host/driver";
 import type { Bench, BenchCase } from "./harness";
@@ -101,35 +101,9 @@ async function dispatchCase(): Promise<BenchCase> {
   };
 }
 
-async function startCase(): Promise<BenchCase> {
-  const d = new Driver({ packageDir: await benchPackage(), trace: false });
-  // one warm open so both paths run compiled scripts
-  d.open("/bench/start1000.html");
-  const open = (address: string) => {
-    const ctx = d.host.open(address, { from: "bench" });
-    d.host.queue.flush();
-    d.host.closePage(ctx);
-    return ctx.pageRecords.length;
-  };
-  return {
-    baseline: () => open("/bench/empty.html") + 1,
-    subject: () => open("/bench/start1000.html"),
-    check: (b, s) => {
-      if (b !== 1 || s !== 1) throw new Error("the page did not render once");
-    },
-    teardown: () => d.stop(),
-  };
-}
-
 export const benches: Bench[] = [
   { name: "render 100 components vs JSON.stringify", target: 1.2, prepare: renderCase(100), rounds: 41 },
   { name: "render 1,000 components vs JSON.stringify", target: 1.2, prepare: renderCase(1000), rounds: 31 },
   { name: "render 10,000 components vs JSON.stringify", target: 1.2, prepare: renderCase(10000), rounds: 31 },
   { name: "100,000 callbacks over 1,000 entries vs direct calls", target: 1.3, prepare: dispatchCase },
-  {
-    name: "page start with 1,000 components vs context and framework alone",
-    target: 1.5,
-    prepare: startCase,
-    rounds: 21,
-  },
 ];

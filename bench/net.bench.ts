@@ -1,13 +1,13 @@
-// Requests through the page's request object against the loopback back-end,
-// against the same requests made directly with Node's client in this process.
+// Requests through the page's request object against the loopback back-end:
+// against the same requests made directly with Node's client in this process,
+// against the request floor (that client plus the least the bridge needs),
+// and under the real clock against the virtual one.
 import http from "node:http";
 import vm from "node:vm";
 import { type Backend, startBackend } from "../backend/index";
-import { Driver } from "../host/driver";
+import { bareContext } from "./floors";
 import type { Bench, BenchCase } from "./harness";
-import { benchPackage } from "./package";
-
-const N = 1000;
+import { N, requester } from "./requests";
 
 const sameAnswers = (a: unknown, b: unknown) => {
   const x = a as string[];
@@ -32,28 +32,7 @@ function direct(agent: http.Agent, url: string): Promise<string> {
 
 async function sequentialCase(): Promise<BenchCase> {
   const backend: Backend = await startBackend();
-  const d = new Driver({ packageDir: await benchPackage(), trace: false });
-  const ctx = d.open("/bench/empty.html");
-  // the page's side: each request a new object, the next sent from the answer of the one before
-  vm.runInContext(
-    `globalThis.sendAll = (base, n) => {
-      const out = [];
-      globalThis.sent = out;
-      const next = (i) => {
-        if (i === n) return;
-        const req = new Vorn.Ajax();
-        req.setAction(base + "/ping?i=" + i);
-        req.setTimeout(30);
-        req.submit(
-          (text) => { out.push(text); next(i + 1); },
-          (code) => { out.push("failed " + code); next(i + 1); },
-        );
-      };
-      next(0);
-    };`,
-    ctx.vm,
-  );
-  const sendAll = ctx.global.sendAll as (base: string, n: number) => void;
+  const page = await requester(backend, "virtual");
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
   const urls = Array.from({ length: N }, (_, i) => `${backend.url}/ping?i=${i}`);
   return {
@@ -63,17 +42,105 @@ async function sequentialCase(): Promise<BenchCase> {
       backend.log.clear();
       return out;
     },
-    async subject() {
-      sendAll(backend.url, N);
-      await d.idle();
-      // the back-end's log grows alike on both sides; each clears it after its round
-      backend.log.clear();
-      return [...(ctx.global.sent as string[])];
-    },
+    subject: page.run,
     check: sameAnswers,
     async teardown() {
       agent.destroy();
-      d.stop();
+      page.d.stop();
+      await backend.stop();
+    },
+  };
+}
+
+/**
+ * The request floor: Node's client on a keep-alive agent, and for each request
+ * the texts the wire needs (the request's record and its calls) written in a
+ * page context and read outside it, and the answer handed to the page.
+ */
+async function floorCase(): Promise<BenchCase> {
+  const backend: Backend = await startBackend();
+  const page = await requester(backend, "virtual");
+  // the texts one request sends, as the page really writes them
+  const traced = await requester(backend, "virtual", true);
+  vm.runInContext("sendAll(arguments0, 1)".replace("arguments0", JSON.stringify(backend.url)), traced.d.page.vm);
+  await traced.d.idle();
+  const wire = traced.d.host.trace.filter((e) => e.op === "createNativeObject" || e.op === "fireModelMethod");
+  traced.d.stop();
+  backend.log.clear();
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  let finished: (() => void) | undefined;
+  let action = "";
+  const g = bareContext((_e, _o, op, a1, a2) => {
+    // read as the host reads them
+    const call = JSON.parse((op === "fireModelMethod" ? a2 : a1) as string);
+    if (call.method === "setAction") action = call.value;
+    if (call.method === "submit") {
+      direct(agent, action).then(
+        (text) => g.answer(text),
+        (e) => g.answer(`failed ${e}`),
+      );
+    }
+    return undefined;
+  });
+  g.wire = wire.map((e) => JSON.parse((e.op === "fireModelMethod" ? e.a2 : e.a1) as string));
+  g.done = () => finished?.();
+  vm.runInContext(
+    `(() => {
+      const stringify = JSON.stringify;
+      const [record, ...calls] = wire;
+      let out, next, id = 100;
+      globalThis.answer = (text) => { out.push(text); next(); };
+      globalThis.sendAll = (base, n) => {
+        out = [];
+        globalThis.sent = out;
+        let i = 0;
+        next = () => {
+          if (i === n) return done();
+          const modelId = id++;
+          record.modelId = modelId;
+          __jstojava(__env, __obj, "createNativeObject", stringify(record));
+          for (const call of calls) {
+            if (call.method === "setAction") call.value = base + "/ping?i=" + i;
+            __jstojava(__env, __obj, "fireModelMethod", modelId, stringify(call));
+          }
+          i++;
+        };
+        next();
+      };
+    })()`,
+    g,
+  );
+  return {
+    baseline: () =>
+      new Promise<string[]>((resolve) => {
+        finished = () => {
+          backend.log.clear();
+          resolve([...g.sent]);
+        };
+        g.sendAll(backend.url, N);
+      }),
+    subject: page.run,
+    check: sameAnswers,
+    note: () => `${wire.length} texts a request`,
+    async teardown() {
+      agent.destroy();
+      page.d.stop();
+      await backend.stop();
+    },
+  };
+}
+
+async function clockCase(): Promise<BenchCase> {
+  const backend: Backend = await startBackend();
+  const virtual = await requester(backend, "virtual");
+  const real = await requester(backend, "real");
+  return {
+    baseline: virtual.run,
+    subject: real.run,
+    check: sameAnswers,
+    async teardown() {
+      virtual.d.stop();
+      real.d.stop();
       await backend.stop();
     },
   };
@@ -85,5 +152,17 @@ export const benches: Bench[] = [
     target: 1.3,
     rounds: 9,
     prepare: sequentialCase,
+  },
+  {
+    name: "net: 1,000 sequential requests through Ajax vs the request floor",
+    target: 1.12,
+    rounds: 9,
+    prepare: floorCase,
+  },
+  {
+    name: "net: 1,000 sequential requests under the real clock vs the virtual clock",
+    target: 1.1,
+    rounds: 9,
+    prepare: clockCase,
   },
 ];

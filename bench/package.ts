@@ -1,5 +1,6 @@
-// The package the benchmarks run against: the product plus bench/pages.
-import { mkdtempSync } from "node:fs";
+// The package the benchmarks run against: the product plus bench/pages, built
+// into a temporary folder that the process removes when it ends.
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { buildPackage, productOptions, ROOT } from "../scripts/build";
@@ -7,9 +8,16 @@ import { readSettingsFile } from "../scripts/settings";
 
 let built: string | undefined;
 
+export function removeBenchPackage(): void {
+  if (built) rmSync(built, { recursive: true, force: true });
+  built = undefined;
+}
+
 export async function benchPackage(): Promise<string> {
   if (built) return built;
   const dir = mkdtempSync(path.join(os.tmpdir(), "vorn-bench-"));
+  // an exit on an error leaves nothing behind either
+  process.once("exit", removeBenchPackage);
   const product = productOptions(dir);
   await buildPackage({
     ...product,

@@ -2,12 +2,14 @@
 // `benches`), or those whose name holds the first argument. Each benchmark
 // runs in a fresh process of its own, so that one's garbage and compiled
 // code do not weigh on the next; inside it, subject and baseline share the
-// process as the harness requires.
+// process as the harness requires. Children may collect garbage on demand,
+// for the memory figures.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { type Bench, report, runBench } from "./harness";
+import { removeBenchPackage } from "./package";
 
 const here = fileURLToPath(import.meta.url);
 const dir = path.dirname(here);
@@ -30,12 +32,15 @@ if (flag === "--one") {
   if (!bench) throw new Error(`no benchmark named ${name}`);
   const r = await runBench(bench);
   console.log(report(r));
+  removeBenchPackage();
   process.exit(r.met ? 0 : 3);
 } else {
   const filter = flag ?? "";
   let missed = 0;
   for (const bench of (await load()).filter((b) => b.name.includes(filter))) {
-    const child = spawnSync(process.execPath, [...process.execArgv, here, "--one", bench.name], { stdio: "inherit" });
+    const child = spawnSync(process.execPath, [...process.execArgv, "--expose-gc", here, "--one", bench.name], {
+      stdio: "inherit",
+    });
     if (child.status !== 0) missed++;
   }
   if (missed > 0) console.log(`${missed} benchmark(s) above target`);

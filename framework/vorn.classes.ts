@@ -1,7 +1,7 @@
 // Classes of the screen framework: pages, widgets, dialogs and abilities.
 import { defineAbilities } from "./classes/abilities";
 import { defineAnimations } from "./classes/animation";
-import { defineBroadcasts } from "./classes/broadcast";
+import { defineBroadcasts, installBroadcastFunctions } from "./classes/broadcast";
 import { defineChoices } from "./classes/choices";
 import { defineDates } from "./classes/dates";
 import { defineDevices } from "./classes/devices";
@@ -20,6 +20,7 @@ import { defineSpecialWidgets } from "./classes/special";
 import { defineStores } from "./classes/stores";
 import { defineWeb } from "./classes/web";
 import { defineWidgets, installDefaultBackKey } from "./classes/widgets";
+import { later } from "./core/later";
 
 const V = globalThis.Vorn;
 (globalThis as any).$M = V;
@@ -29,23 +30,31 @@ defineWidgets(V);
 V.page = new V.Page({ layout: "VBox", width: "-1", height: "-1", hasNav: true, tag: "page" });
 installDefaultBackKey(V, V.page);
 
-defineAbilities(V);
-defineNet(V);
-defineDownloads(V);
-defineMessages(V);
-defineMedia(V);
-defineStores(V);
-defineBroadcasts(V);
-defineDevices(V);
-defineWeb(V);
-defineSpecialWidgets(V);
+// the rest are defined when first used, each group whole
+later(V, ["Base64Encrypt", "MD5Encrypt", "SHA1Encrypt", "UMSAgent"], () => defineAbilities(V));
+later(V, ["Init", "Ajax"], () => defineNet(V));
+later(V, ["DownLoadTask", "DownLoadManager"], () => defineDownloads(V));
+later(V, ["MessageService"], () => defineMessages(V));
+later(V, ["File", "FileUtil", "Record", "AudioPlay"], () => defineMedia(V));
+later(V, ["Preferences", "Keychain", "contextData"], () => defineStores(V));
+installBroadcastFunctions(later(V, ["BroadCast", "Contacts"], () => defineBroadcasts(V)));
+later(V, ["Database", "Bluetooth", "iAppOffice", "HeluanUtils"], () => defineDevices(V));
+later(V, ["WebView", "publish", "Video", "Form"], () => defineWeb(V));
+later(
+  V,
+  ["SwitchButton", "YearCalendar", "Signature", "SeekBar", "GesturePassword", "Map", "Camera", "BocbankLogin"],
+  () => defineSpecialWidgets(V),
+);
+// the list operations go on every list of the context, so they are there from the start
 defineListOperations(V);
-defineAnimations(V);
-defineProgress(V);
-defineInputs(V);
-defineLists(V);
-defineGrid(V);
-defineChoices(V);
-defineDates(V);
-defineSearch(V);
-definePortal(V);
+later(V, ["Animation", "TranslateAnimation", "AlphaAnimation", "ScaleAnimation", "RotateAnimation"], () =>
+  defineAnimations(V),
+);
+later(V, ["Progress", "ProgressBar"], () => defineProgress(V));
+later(V, ["Text", "EncryptText", "TextArea", "Select"], () => defineInputs(V));
+later(V, ["ListView", "Scroller", "DefaultScroller"], () => defineLists(V));
+later(V, ["GridView", "ExpandListView"], () => defineGrid(V));
+later(V, ["RadioItem", "CheckboxItem", "Radio", "CheckBox"], () => defineChoices(V));
+later(V, ["DateView", "Date_Bt", "DateInput", "Date", "DateDialog"], () => defineDates(V));
+later(V, ["Search", "Search_Bt"], () => defineSearch(V));
+later(V, ["Portal", "Email"], () => definePortal(V));

@@ -1,5 +1,7 @@
 // Utility file: the bridge object, the call and answer helpers, the JSON
 // helpers and the global functions that talk to the host directly.
+
+import { manyNames } from "./core/namespace";
 import { createBridgeUtil, defineWrapper, installEvalJSON, ResultUtil } from "./utils/bridge";
 import { defineDeviceFunctions } from "./utils/device";
 import { defineErrorReport } from "./utils/errors";
@@ -38,7 +40,7 @@ g.openInstalledApp = (packageName: string, className?: string): void => {
   host.openInstalledApp(packageName, className);
 };
 
-const util: VornUtil = g.util || {};
+const util: VornUtil = g.util || manyNames({});
 util.jsonToString = jsonToString;
 util.stringToJson = stringToJson;
 util.isJson = isJson;

@@ -1,7 +1,8 @@
 // The host's one task queue and its clock. Every later answer to a page
 // (timers, replies, device results, user events) is a task here, run one at a
 // time. Under the virtual clock time moves only when the driver says so; under
-// the real clock the queue wakes itself.
+// the real clock the queue wakes itself: at once for a task due now, by a
+// timer for a later one.
 
 export interface TaskHandle {
   readonly seq: number;
@@ -13,6 +14,8 @@ interface Task extends TaskHandle {
   cancelled: boolean;
 }
 
+const nothing = (): void => {};
+
 export type ClockMode = "virtual" | "real";
 
 export class TaskQueue {
@@ -21,9 +24,14 @@ export class TaskQueue {
   private virtualNow = 0;
   private readonly started = performance.now();
   private readonly io = new Set<Promise<unknown>>();
-  private wake: NodeJS.Timeout | undefined;
+  /** ends the pending wake of the real clock */
+  private unwake: (() => void) | undefined;
   private wakeAt = Number.POSITIVE_INFINITY;
   private running = false;
+  private cancelledInHeap = 0;
+  private readonly idleWork: (() => void)[] = [];
+  private idleTurn: NodeJS.Immediate | undefined;
+  private stopped = false;
   /** Called with an error a task threw; the queue goes on with the next task. */
   onError: (e: unknown) => void = (e) => {
     throw e;
@@ -45,7 +53,25 @@ export class TaskQueue {
   }
 
   cancel(handle: TaskHandle | undefined): void {
-    if (handle) (handle as Task).cancelled = true;
+    const task = handle as Task | undefined;
+    if (!task || task.cancelled) return;
+    task.cancelled = true;
+    // what the task would have run is let go now, not when its time comes
+    // (a request's time limit, say, lies far ahead of its answer)
+    task.run = nothing;
+    this.cancelledInHeap++;
+    if (this.cancelledInHeap > 64 && this.cancelledInHeap > this.heap.length >> 1) this.compact();
+  }
+
+  /**
+   * Runs `fn` once the queue has nothing to do, in a turn of its own: work
+   * that makes the next step quicker (a spare page context) but that no page
+   * waits for. Under the virtual clock the driver decides when tasks run, so
+   * there the queue is idle whenever it is not running.
+   */
+  whenIdle(fn: () => void): void {
+    this.idleWork.push(fn);
+    this.scheduleIdle();
   }
 
   /** Tracks real I/O whose results will be posted as tasks; `idle` waits for it. */
@@ -88,9 +114,14 @@ export class TaskQueue {
   }
 
   stop(): void {
-    if (this.wake) clearTimeout(this.wake);
-    this.wake = undefined;
+    this.stopped = true;
+    this.unwake?.();
+    this.unwake = undefined;
+    if (this.idleTurn) clearImmediate(this.idleTurn);
+    this.idleTurn = undefined;
+    this.idleWork.length = 0;
     this.heap = [];
+    this.cancelledInHeap = 0;
   }
 
   private runUntil(limit: number): void {
@@ -103,8 +134,12 @@ export class TaskQueue {
         if (!next || next.due > limit) break;
         this.pop();
         if (this.mode === "virtual" && next.due > this.virtualNow) this.virtualNow = next.due;
+        const run = next.run;
+        // a task that has run is over: cancelling it later changes nothing, and it holds nothing
+        next.cancelled = true;
+        next.run = nothing;
         try {
-          next.run();
+          run();
         } catch (e) {
           this.onError(e);
         }
@@ -117,22 +152,56 @@ export class TaskQueue {
 
   private schedule(): void {
     const due = this.nextDue();
-    if (due === undefined || due >= this.wakeAt) return;
-    if (this.wake) clearTimeout(this.wake);
+    if (due === undefined || due >= this.wakeAt || this.stopped) return;
+    this.unwake?.();
     this.wakeAt = due;
-    this.wake = setTimeout(
-      () => {
-        this.wake = undefined;
-        this.wakeAt = Number.POSITIVE_INFINITY;
-        this.flush();
-        this.schedule();
-      },
-      Math.max(0, due - this.now()),
-    );
+    const fire = () => {
+      this.unwake = undefined;
+      this.wakeAt = Number.POSITIVE_INFINITY;
+      this.flush();
+      this.schedule();
+      this.scheduleIdle();
+    };
+    const delay = due - this.now();
+    // a timer of 0 ms waits a whole millisecond; a task due now waits for nothing but I/O
+    if (delay <= 0) {
+      const turn = setImmediate(fire);
+      this.unwake = () => clearImmediate(turn);
+    } else {
+      const timer = setTimeout(fire, delay);
+      this.unwake = () => clearTimeout(timer);
+    }
+  }
+
+  private scheduleIdle(): void {
+    if (this.idleTurn || this.idleWork.length === 0 || this.stopped) return;
+    this.idleTurn = setImmediate(() => {
+      this.idleTurn = undefined;
+      // under the real clock a task due now comes first; its wake asks again
+      if (this.running || (this.mode === "real" && (this.nextDue() ?? Number.POSITIVE_INFINITY) <= this.now())) return;
+      const fn = this.idleWork.shift();
+      try {
+        fn?.();
+      } catch (e) {
+        this.onError(e);
+      }
+      this.scheduleIdle();
+    });
   }
 
   private dropCancelled(): void {
-    while (this.heap.length > 0 && this.heap[0].cancelled) this.pop();
+    while (this.heap.length > 0 && this.heap[0].cancelled) {
+      this.pop();
+      this.cancelledInHeap--;
+    }
+  }
+
+  /** Rebuilds the heap without its cancelled tasks. */
+  private compact(): void {
+    const live = this.heap.filter((t) => !t.cancelled);
+    this.heap = [];
+    this.cancelledInHeap = 0;
+    for (const t of live) this.push(t);
   }
 
   private less(a: Task, b: Task): boolean {

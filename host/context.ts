@@ -13,6 +13,60 @@ export interface ScriptErrorInfo {
 
 let nextContextId = 1;
 
+/**
+ * A fresh global scope with the host's entry function and, once `loadFramework`
+ * has run, the framework: a page context before it knows its page. The host
+ * makes one ahead of time while its queue is idle and hands it to the next
+ * page that opens. The framework makes no host call while it loads, so a
+ * context made early is the same as one made when the page opens: the page's
+ * name, its context id and every model id are given or counted only from then.
+ */
+export class FrameworkContext {
+  readonly global: Record<string, any>;
+  /** the page this context serves; unset while it waits */
+  owner: PageContext | undefined;
+  /** set when something called the host before the context had its page */
+  calledEarly = false;
+  private readonly env = { page: "" };
+  private readonly handle = { context: 0 };
+
+  constructor(host: Host) {
+    // The context's own global object, not a Node object behind an
+    // interceptor: the page's global reads and writes stay plain property
+    // accesses, many times cheaper.
+    const global = vm.createContext(vm.constants.DONT_CONTEXTIFY, { name: "page" }) as Record<string, any>;
+    global.__env = this.env;
+    global.__obj = this.handle;
+    // the bridge entry; answers synchronously, every later answer is a task
+    global.__jstojava = (...a: unknown[]) => {
+      const ctx = this.owner;
+      if (ctx) return host.dispatch(ctx, a[2] as string, a[3], a[4], a.length - 3);
+      this.calledEarly = true;
+      return undefined;
+    };
+    this.global = global;
+  }
+
+  /** Runs the framework's scripts in order; false when one of them threw (`onError` hears it). */
+  loadFramework(scripts: readonly vm.Script[], onError: (e: unknown) => void): boolean {
+    for (const script of scripts) {
+      try {
+        script.runInContext(this.global);
+      } catch (e) {
+        onError(e);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  adopt(ctx: PageContext): void {
+    this.owner = ctx;
+    this.env.page = ctx.address;
+    this.handle.context = ctx.id;
+  }
+}
+
 export class PageContext {
   readonly id = nextContextId++;
   readonly global: Record<string, any>;
@@ -25,26 +79,28 @@ export class PageContext {
   appRoot = "";
   private callbackFn: ((id: string, args: unknown[] | null | undefined) => void) | undefined;
   private ownJSON: JSON | undefined;
+  /** the framework is already in the context (one made ahead of time) */
+  private readonly prepared: boolean;
+  private readonly frame: FrameworkContext;
 
   constructor(
     readonly host: Host,
     readonly address: string,
     readonly params: unknown,
+    frame?: FrameworkContext,
   ) {
-    const sandbox: Record<string, unknown> = {
-      __env: { page: address },
-      __obj: { context: this.id },
-      // the bridge entry; answers synchronously, every later answer is a task
-      __jstojava: (...a: unknown[]) => host.dispatch(this, a[2] as string, a[3], a[4], a.length - 3),
-    };
-    this.vm = vm.createContext(sandbox, { name: `page ${address}` });
-    this.global = sandbox;
+    this.prepared = frame !== undefined;
+    this.frame = frame ?? new FrameworkContext(host);
+    this.frame.adopt(this);
+    this.vm = this.frame.global;
+    this.global = this.frame.global;
   }
 
-  /** Loads the framework, then the page's own program. */
+  /** Loads the framework (unless the context came with it), then the page's own program. */
   load(): boolean {
-    for (const script of this.host.pkg.frameworkScripts()) {
-      if (!this.run(() => script.runInContext(this.vm))) return false;
+    if (!this.prepared) {
+      const loaded = this.frame.loadFramework(this.host.pkg.frameworkScripts(), (e) => this.host.scriptError(this, e));
+      if (!loaded) return false;
     }
     const program = this.host.pkg.program(this.address, this.appRoot);
     if (!program) {

@@ -2,9 +2,11 @@
 // opened by `goTo` starts in a fresh context and gets its parameters with
 // "onLoad"; `goBack` closes the page and the page shown again hears "onBack"
 // with the parameters handed back; the device's back key goes to the shown
-// page unless a dialog is open.
+// page unless a dialog is open. A context with the framework is made ahead
+// of time while the host is idle, so that the next page opens without
+// waiting for it.
 import { PAGE_EVENTS } from "../contract/widgets";
-import { PageContext } from "./context";
+import { FrameworkContext, PageContext } from "./context";
 import type { Kernel as Host } from "./kernel";
 import { normaliseAddress } from "./package";
 import { widgetsOf } from "./widgets/index";
@@ -28,7 +30,16 @@ export function handedParams(req: Record<string, unknown>): unknown {
 }
 
 export class Navigator {
-  constructor(readonly host: Host) {}
+  private spare: FrameworkContext | undefined;
+  private refillAsked = false;
+  /** spare contexts made, and those a page opened in */
+  readonly spares = { made: 0, used: 0 };
+
+  constructor(readonly host: Host) {
+    host.onStop(() => {
+      this.spare = undefined;
+    });
+  }
 
   private get stack(): PageContext[] {
     return this.host.stack;
@@ -41,8 +52,12 @@ export class Navigator {
    */
   open(address: string, params?: unknown, from?: PageContext, at?: number): PageContext {
     const host = this.host;
-    const ctx = new PageContext(host, normaliseAddress(address), params);
+    const spare = this.spare;
+    this.spare = undefined;
+    if (spare) this.spares.used++;
+    const ctx = new PageContext(host, normaliseAddress(address), params, spare);
     ctx.appRoot = host.app.pageRoot(ctx.address, from?.appRoot);
+    this.askRefill();
     if (at === undefined) this.stack.push(ctx);
     else this.stack.splice(at, 0, ctx);
     if (ctx.load()) {
@@ -65,6 +80,24 @@ export class Navigator {
   /** Starts the app as the phone does: the entry app becomes current and its first page opens with the launch parameters. */
   start(params?: unknown): PageContext {
     return this.open(this.host.app.startPage(), params);
+  }
+
+  /** A spare for the next page, made when the queue has nothing to do. */
+  private askRefill(): void {
+    if (this.refillAsked) return;
+    this.refillAsked = true;
+    this.host.queue.whenIdle(() => {
+      this.refillAsked = false;
+      if (this.spare || this.host.exited) return;
+      const frame = new FrameworkContext(this.host);
+      // a framework that fails to load, or calls the host while loading, is
+      // left to the page's own fresh context, which reports it
+      const loaded = frame.loadFramework(this.host.pkg.frameworkScripts(), () => {});
+      if (loaded && !frame.calledEarly) {
+        this.spare = frame;
+        this.spares.made++;
+      }
+    });
   }
 
   close(ctx: PageContext): void {

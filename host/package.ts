@@ -41,14 +41,18 @@ export function normaliseAddress(address: string): string {
 
 export class ClientPackage {
   readonly manifest: Manifest;
+  private framework: vm.Script[] | undefined;
+  /** programs by the address as asked for; every page open asks */
+  private readonly programs = new Map<string, vm.Script | undefined>();
 
   constructor(readonly root: string) {
     this.root = path.resolve(root);
     this.manifest = JSON.parse(readFileSync(path.join(this.root, "manifest.json"), "utf8"));
   }
 
-  frameworkScripts(): vm.Script[] {
-    return this.manifest.framework.map((f) => compile(this.file(f)));
+  frameworkScripts(): readonly vm.Script[] {
+    if (!this.framework) this.framework = this.manifest.framework.map((f) => compile(this.file(f)));
+    return this.framework;
   }
 
   /** The pages of the app in a folder of the package: "" for the client's own. */
@@ -60,8 +64,12 @@ export class ClientPackage {
 
   /** The program of a page address within one app, or undefined when that app has no such page. */
   program(address: string, root = ""): vm.Script | undefined {
+    const key = `${root}\n${address}`;
+    if (this.programs.has(key)) return this.programs.get(key);
     const rel = this.pagesOf(root)[normaliseAddress(address)];
-    return rel === undefined ? undefined : compile(this.file(rel));
+    const script = rel === undefined ? undefined : compile(this.file(rel));
+    this.programs.set(key, script);
+    return script;
   }
 
   hasPage(address: string, root = ""): boolean {

@@ -1,3 +1,4 @@
+import { readFile } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { TaskQueue } from "../host/clock";
 
@@ -55,5 +56,57 @@ describe("the host's task queue", () => {
     });
     expect(fired).toBeGreaterThanOrEqual(14);
     q.stop();
+  });
+
+  it("keeps time order when many cancelled tasks are dropped from the middle", () => {
+    const q = new TaskQueue("virtual");
+    const seen: number[] = [];
+    const handles = Array.from({ length: 300 }, (_, i) => q.post(() => seen.push(i), 1000 - (i % 7)));
+    handles.forEach((h, i) => {
+      if (i % 3 !== 0) q.cancel(h);
+    });
+    // cancelling again, or after the task has run, changes nothing
+    q.cancel(handles[1]);
+    q.advance(2000);
+    const expected = handles.map((_, i) => i).filter((i) => i % 3 === 0);
+    expected.sort((a, b) => (b % 7) - (a % 7) || a - b);
+    expect(seen).toEqual(expected);
+    q.cancel(handles[0]);
+    expect(q.nextDue()).toBeUndefined();
+  });
+
+  it("on the real clock runs a task due now before a timer of 0 ms set at the same moment", async () => {
+    const q = new TaskQueue("real");
+    // inside an I/O callback the order of a turn and a timer is fixed
+    const order = await new Promise<string[]>((resolve) => {
+      readFile(import.meta.filename, () => {
+        const seen: string[] = [];
+        setTimeout(() => {
+          seen.push("timer");
+          resolve(seen);
+        }, 0);
+        q.post(() => seen.push("task"));
+      });
+    });
+    expect(order).toEqual(["task", "timer"]);
+    q.stop();
+  });
+
+  it("does idle work in a turn of its own, never inside a flush, and not after stop", async () => {
+    const q = new TaskQueue("virtual");
+    const seen: string[] = [];
+    q.post(() => {
+      q.whenIdle(() => seen.push("idle"));
+      seen.push("task");
+    });
+    q.flush();
+    expect(seen).toEqual(["task"]);
+    await new Promise((r) => setImmediate(r));
+    expect(seen).toEqual(["task", "idle"]);
+
+    q.whenIdle(() => seen.push("too late"));
+    q.stop();
+    await new Promise((r) => setImmediate(r));
+    expect(seen).toEqual(["task", "idle"]);
   });
 });

@@ -178,6 +178,53 @@ describe("the BackRequest of goBack", () => {
   });
 });
 
+describe("the spare context made while the host is idle", () => {
+  const idleTurn = () => new Promise<void>((r) => setImmediate(r));
+
+  /** Opens the hello page after a blank one, with or without a turn between for the spare. */
+  async function secondPage(waitForSpare: boolean) {
+    const dr = driver();
+    const first = dr.open("/test/blank.html");
+    if (waitForSpare) {
+      await idleTurn();
+      await idleTurn();
+    }
+    const ctx = dr.open("/test/hello.html", { who: "张三" });
+    dr.advance(600);
+    const seen = {
+      ids: ctx.id - first.id,
+      state: dr.run(() => ({ ...helloState, page: Vorn.page.modelId, next: Vorn.objectIndex })),
+      calls: dr.calls(undefined, ctx).map(({ context: _, ...call }) => call),
+      spares: { ...dr.host.navigation.spares },
+    };
+    dr.stop();
+    return seen;
+  }
+
+  it("serves the next page exactly as a fresh context would: ids, calls, timers and state", async () => {
+    const fresh = await secondPage(false);
+    const spare = await secondPage(true);
+    expect(fresh.spares.used).toBe(0);
+    expect(spare.spares).toEqual({ made: 1, used: 1 });
+    expect(spare.ids).toBe(1);
+    expect(spare.calls.map((c) => c.op)).toEqual(expect.arrayContaining(["includeFile", "createPage", "pause"]));
+    expect(spare.state).toMatchObject({ params: { who: "张三" }, timerFired: true, page: 1 });
+    expect({ ...spare, spares: undefined }).toEqual({ ...fresh, spares: undefined });
+  });
+
+  it("is made once however long the host stays idle, and never after the host stops", async () => {
+    d = driver();
+    const nav = d.host.navigation;
+    d.open("/test/blank.html");
+    for (let i = 0; i < 4; i++) await idleTurn();
+    expect(nav.spares.made).toBe(1);
+    d.open("/test/blank.html");
+    d.stop();
+    for (let i = 0; i < 4; i++) await idleTurn();
+    expect(nav.spares).toEqual({ made: 1, used: 1 });
+  });
+});
+
 describe("the page stack", () => {
   it("closes the caller when asked, and hands parameters on as objects or as text", () => {
     d = driver();

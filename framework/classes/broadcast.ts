@@ -16,9 +16,12 @@ const invoke = (bridge: string, method: string, value: unknown): void => {
   globalThis.BridgeUtil.invokeBridgeMethod(bridge, method, value);
 };
 
-export function defineBroadcasts(V: VornNamespace): void {
-  const g = globalThis as any;
+interface BroadcastClasses {
+  BroadCast: VornClass<any>;
+  Contacts: VornClass<any>;
+}
 
+export function defineBroadcasts(V: VornNamespace): BroadcastClasses {
   const BroadCast = V.extend(V.Component, {
     send(type: string, value: unknown) {
       const message: BroadcastMessage = { type, param: value, paramIsObject: typeof value === "object" };
@@ -35,18 +38,6 @@ export function defineBroadcasts(V: VornNamespace): void {
     },
   });
   V.BroadCast = BroadCast;
-
-  g.Broadcast = {
-    send(type: string, value: unknown) {
-      new BroadCast().send(type, value);
-    },
-    receive(type: string, handler: VornHandler) {
-      new BroadCast().receive(type, handler);
-    },
-  };
-  g.notify = (title: string, content: string) => {
-    new BroadCast().notification(title, content);
-  };
 
   const find = (method: string, prefix: string, handler: VornHandler | undefined, name?: unknown) => {
     const funcId = prefix + freshId();
@@ -81,10 +72,27 @@ export function defineBroadcasts(V: VornNamespace): void {
     },
   });
   V.Contacts = Contacts;
+  return { BroadCast, Contacts };
+}
+
+/** The page-wide broadcast and address-book functions, on the classes that `classes` gives. */
+export function installBroadcastFunctions(classes: () => BroadcastClasses): void {
+  const g = globalThis as any;
+  g.Broadcast = {
+    send(type: string, value: unknown) {
+      new (classes().BroadCast)().send(type, value);
+    },
+    receive(type: string, handler: VornHandler) {
+      new (classes().BroadCast)().receive(type, handler);
+    },
+  };
+  g.notify = (title: string, content: string) => {
+    new (classes().BroadCast)().notification(title, content);
+  };
 
   // one instance per page context, made on the first call
   let shared: any;
-  const one = () => (shared ??= new Contacts());
+  const one = () => (shared ??= new (classes().Contacts)());
   g.Contacts = {
     findAll: (handler: VornHandler) => one().findAll(handler),
     asyncFindAll: (handler: VornHandler) => one().asyncFindAll(handler),

@@ -48,6 +48,8 @@ export function defineContainers(V: VornNamespace): void {
   }) as VornClass<VornContainer>;
 
   const Panel = V.extend(Container, {
+    // a table from the start, as for the base view
+    __proto__: null,
     init(this: VornPanel, config?: any) {
       Panel.superclass.init.call(this, config);
       this.content.constructionInfo = peer(WIDGET_MODELS.panel);
@@ -78,6 +80,8 @@ export function defineContainers(V: VornNamespace): void {
   };
 
   const Label = V.extend(V.View, {
+    // a table from the start, as for the base view
+    __proto__: null,
     init(this: VornLabel, config?: any) {
       Label.superclass.init.call(this, config);
       this.content.constructionInfo = peer(WIDGET_MODELS.label);
@@ -120,6 +124,8 @@ export function defineContainers(V: VornNamespace): void {
   }) as VornClass<VornLabel>;
 
   const Image = V.extend(V.View, {
+    // a table from the start, as for the base view
+    __proto__: null,
     init(this: VornImage, config?: any) {
       Image.superclass.init.call(this, config);
       this.content.constructionInfo = peer(WIDGET_MODELS.image);

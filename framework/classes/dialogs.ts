@@ -9,7 +9,7 @@ import { absent, sendDirect, setRendered } from "./view";
 const noop = () => {};
 const info = (dialogType: string) => ({ type: "notui" as const, model: WIDGET_MODELS.dialog, dialogType });
 
-export function defineDialogs(V: VornNamespace): void {
+export function defineDialogs(V: VornNamespace): VornClass<VornExtDialog> {
   const componentAddEvent = V.Component.prototype.addEvent;
 
   const CustomDialog = V.extend(V.Container, {
@@ -135,14 +135,20 @@ export function defineDialogs(V: VornNamespace): void {
 
   V.CustomDialog = CustomDialog;
   V.ExtDialog = ExtDialog;
+  return ExtDialog;
+}
 
-  // The page-wide message box and choice. The utility file, loaded after the
-  // class file, puts the host's own alert box in place of this `alert`.
+/**
+ * The page-wide message box and choice, on the message box class that
+ * `dialogs` gives. The utility file, loaded after the class file, puts the
+ * host's own alert box in place of this `alert`.
+ */
+export function installDialogFunctions(dialogs: () => VornClass<VornExtDialog>): void {
   const g = globalThis as any;
   g.alert = (message: unknown): void => {
-    new ExtDialog({ text: String(message) }).show();
+    new (dialogs())({ text: String(message) }).show();
   };
   g.confirm = (message: unknown, onOk?: VornHandler, onCancel?: VornHandler): void => {
-    new ExtDialog({ text: message, onOk, onCancel, isShowCancel: true }).show();
+    new (dialogs())({ text: message, onOk, onCancel, isShowCancel: true }).show();
   };
 }

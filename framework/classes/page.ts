@@ -48,6 +48,8 @@ export function backRequest(params?: unknown, url?: unknown): string {
 
 export function definePage(V: VornNamespace): VornClass<VornPageObject> {
   const Page = V.extend(V.Panel, {
+    // a table from the start, as for the base view
+    __proto__: null,
     init(this: VornPageObject, config?: any) {
       Page.superclass.init.call(this, config);
       this.content.constructionInfo = { type: "baseui", model: WIDGET_MODELS.panel };

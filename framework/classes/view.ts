@@ -106,6 +106,11 @@ export function defineView(V: VornNamespace): VornClass<VornView> {
     };
 
   const View = V.extend(V.Component, {
+    // A record without a prototype is a table from the start; a plain one
+    // with this many members would copy its list of names at each one, in
+    // every fresh page context (the members end up on the class's prototype
+    // all the same).
+    __proto__: null,
     init(this: VornView, config?: any) {
       View.superclass.init.call(this, config);
       // through the component's own addEvent: subclasses replace addEvent

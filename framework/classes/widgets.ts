@@ -1,8 +1,10 @@
 // The widget classes in the order they build on each other: the base view,
 // containers and base widgets, the page, the navigation bar, sliding pages,
-// dialogs and the tab bar.
+// dialogs and the tab bar. The page object is made at load, so the classes it
+// is built from are defined at once; the others when first used.
+import { later } from "../core/later";
 import { defineContainers } from "./containers";
-import { defineDialogs } from "./dialogs";
+import { defineDialogs, installDialogFunctions } from "./dialogs";
 import { defineNav } from "./nav";
 import { definePage, installDefaultBackKey } from "./page";
 import { defineSlide } from "./slide";
@@ -13,10 +15,12 @@ export function defineWidgets(V: VornNamespace): void {
   V.View = defineView(V);
   defineContainers(V);
   V.Page = definePage(V);
-  V.Nav = defineNav(V);
-  defineSlide(V);
-  defineDialogs(V);
-  defineTab(V);
+  later(V, ["Nav"], () => {
+    V.Nav = defineNav(V);
+  });
+  later(V, ["SlidePage", "SideMenu"], () => defineSlide(V));
+  installDialogFunctions(later(V, ["Dialog", "ModelDialog", "CustomDialog", "ExtDialog"], () => defineDialogs(V)));
+  later(V, ["TabItem", "Tab"], () => defineTab(V));
 }
 
 export { installDefaultBackKey };

@@ -28,6 +28,8 @@ export function defineComponents(V: VornNamespace): void {
   VObject.prototype.init = function () {};
 
   const Component = V.extend(VObject, {
+    // a table from the start, as for the base view
+    __proto__: null,
     constructor: function (this: any, config?: any) {
       VObject.call(this, config);
     },

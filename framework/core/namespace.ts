@@ -64,8 +64,24 @@ export function clone<T>(value: T, seen: Map<object, unknown> = new Map()): T {
   return copy;
 }
 
+/**
+ * Makes `o` keep its names in a hash table, in the order they were added. An
+ * object that gains many names one by one (the namespace, `util`) otherwise
+ * copies its whole list of names at every new one, and in a fresh context,
+ * where nothing is cached from the last, that is most of what loading costs.
+ */
+export function manyNames<T extends object>(o: T): T {
+  const names = o as Record<string, unknown>;
+  names[" first"] = 0;
+  names[" second"] = 0;
+  // taking out a name that is not the last one is what turns the object into a table
+  delete names[" first"];
+  delete names[" second"];
+  return o;
+}
+
 export function createNamespace(): VornNamespace {
-  const V = {
+  const V = manyNames({
     isAndroid: true,
     isIOS: false,
     objectIndex: 0,
@@ -79,6 +95,6 @@ export function createNamespace(): VornNamespace {
     extend,
     clone: <T>(v: T): T => clone(v),
     ViewSize: { FillParent: "-1", WrapContent: "-2" },
-  } as unknown as VornNamespace;
+  }) as unknown as VornNamespace;
   return V;
 }

@@ -1,5 +1,6 @@
-// A page of 1,000 components in nested panels, rendered once, with an onLoad
-// handler: the shape of a large real page.
+// A page of nested panels, rendered once, with an onLoad handler: the shape of
+// a large real page. It has as many rows of ten components (a row and its nine
+// cells) as the context store's "benchRows" says, 100 when it says nothing.
 export {};
 
 const Box = Vorn.extend(Vorn.Component, {
@@ -9,8 +10,9 @@ const Box = Vorn.extend(Vorn.Component, {
   },
 });
 
+const rows = Number(Vorn.getContextValue("benchRows")) || 100;
 Vorn.page.setId("_body_9000");
-for (let i = 0; i < 100; i++) {
+for (let i = 0; i < rows; i++) {
   const row = new Box({ layout: "HBox", width: "100%", height: 45, marginTop: 5 });
   for (let j = 0; j < 9; j++) {
     const cell = new Box({ id: `cell${i}_${j}`, width: 60, height: "-2", value: `第${i}行 ${j}`, class: "vorn-label" });
