@@ -9,6 +9,7 @@ import type { Service } from "../server";
 import { echoService } from "./echo";
 import { filesService } from "./files";
 import { flowService } from "./flow";
+import { loginService } from "./login";
 import { lookupService } from "./lookup";
 import { middleService } from "./middle";
 import { platformService } from "./platform";
@@ -21,5 +22,6 @@ export function defaultServices(demo: DemoData): Service[] {
     middleService(demo),
     lookupService(demo),
     flowService(demo),
+    loginService(demo),
   ] as Service[];
 }
