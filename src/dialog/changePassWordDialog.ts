@@ -41,6 +41,10 @@ const row = (label: string, id: string, hint: string): VornText => {
   line.add(new Vorn.Label({ value: label, width: 70, fontSize: 14 }));
   const field = new Vorn.Text({ id, width: "-1", height: 40, emptyText: hint, fontSize: 14 });
   field.setInputType("password");
+  // the dialog is made anew at every showing: what was typed must outlive a close
+  field.addEvent("onChange", (_old: unknown, typed: unknown) => {
+    field.content.value = typed;
+  });
   line.add(field);
   box.add(line);
   return field;
