@@ -25,6 +25,9 @@ export interface DemoUser {
   firstLogin: string;
   roles: { roleCode: string; roleName: string }[];
   Organization: { orgId: string; orgType: string; name: string; parOrgId: string; circleName: string };
+  /** the user's own real-name state; the dealer's when absent */
+  isRealName?: string;
+  employeeNumber?: string;
   [field: string]: unknown;
 }
 
@@ -72,10 +75,15 @@ interface State {
 
 const readSeed = <T>(name: string): T => JSON.parse(readFileSync(path.join(SEED, name), "utf8")) as T;
 
-function seedState(): State {
+// a seed password that stands for the settings' initial password
+const INITIAL_PASSWORD = "@initialPassword";
+
+function seedState(settings: ShellSettings): State {
   const { dealers, loginImage } = readSeed<{ dealers: DemoDealer[]; loginImage: string }>("dealers.json");
+  const users = readSeed<{ users: DemoUser[] }>("users.json").users;
+  for (const u of users) if (u.password === INITIAL_PASSWORD) u.password = settings.initialPassword;
   return {
-    users: readSeed<{ users: DemoUser[] }>("users.json").users,
+    users,
     dealers,
     lookups: readSeed<{ lookups: LookupValue[] }>("lookups.json").lookups,
     loginImage,
@@ -117,7 +125,7 @@ export class DemoData {
   constructor(options: DemoOptions) {
     this.settings = options.settings;
     this.dataDir = options.dataDir;
-    this.state = this.dataDir && existsSync(this.stateFile) ? this.load() : seedState();
+    this.state = this.dataDir && existsSync(this.stateFile) ? this.load() : seedState(this.settings);
     if (!this.hasResource(this.state.loginImage)) {
       this.files.set(this.state.loginImage, demoPicture(1));
       this.state.resources[this.state.loginImage] = {
@@ -187,6 +195,19 @@ export class DemoData {
     if (cut < 0) return undefined;
     const user = this.user(text.slice(0, cut));
     return user && user.password === text.slice(cut + 1) ? user : undefined;
+  }
+
+  /** A user's new password; the first login is then behind them. */
+  setPassword(user: DemoUser, password: string): void {
+    user.password = password;
+    user.firstLogin = "Y";
+    this.save();
+  }
+
+  /** The user has registered under their real name. */
+  registerRealName(user: DemoUser): void {
+    user.isRealName = "Y";
+    this.save();
   }
 
   addUsage(entry: UsageEntry): void {

@@ -13,6 +13,7 @@ export type { BackendRequest, BackendResponse } from "./router";
 export type { Backend, BackendOptions, Service } from "./server";
 export type { EchoReply } from "./services/echo";
 export { FileStore, patternBytes } from "./services/files";
+export type { LoginState } from "./services/login";
 export type { MiddleState } from "./services/middle";
 
 export interface StartOptions extends BackendOptions {

@@ -10,6 +10,7 @@ import { debugService } from "./debug";
 import { echoService } from "./echo";
 import { filesService } from "./files";
 import { flowService } from "./flow";
+import { loginService } from "./login";
 import { lookupService } from "./lookup";
 import { middleService } from "./middle";
 import { platformService } from "./platform";
@@ -23,5 +24,6 @@ export function defaultServices(demo: DemoData): Service[] {
     lookupService(demo),
     flowService(demo),
     debugService,
+    loginService(demo),
   ] as Service[];
 }

@@ -1,6 +1,6 @@
-// The middle service: the pre-login check, the access-token issuer and the
-// business queries under "/bighome/interface/cpa/". It checks the pre-login
-// token and the token sign with the shared settings and refuses a wrong one;
+// The middle service: the access-token issuer and the business queries under
+// "/bighome/interface/cpa/" (the pre-login check lives with the login, in
+// login.ts). It checks the token sign with the shared settings and refuses a wrong one;
 // a business query whose `Nolvik-X-Token` it did not issue, or issued before
 // the tokens were expired on demand, answers errorCode "30000".
 import { randomBytes } from "node:crypto";
@@ -49,40 +49,6 @@ export function middleService(demo: DemoData): Service<MiddleState> {
     name: "middle",
     install(router: Router, _backend: Backend): MiddleState {
       const state = new MiddleState();
-
-      router.get("/middleService/rest/external/user/authuser", (req, res) => {
-        const q = req.query;
-        const username = q.get("username") ?? "";
-        const digest = q.get("password") ?? "";
-        const user = demo.user(username);
-        if (q.get("appcode") !== APP_KEY || q.get("token") !== md5(username + digest + demo.settings.preLoginSalt)) {
-          res.json(200, { success: false, error: "非法请求", ifVcode: false, vCode: "" });
-          return;
-        }
-        if (!user || md5(user.password) !== digest) {
-          res.json(200, { success: false, error: "用户名或密码错误", ifVcode: false, vCode: "" });
-          return;
-        }
-        const dealer = demo.dealer(user.dealer);
-        res.json(200, {
-          success: true,
-          data: {
-            userData: {
-              dealerId: user.dealer,
-              dealerName: dealer?.dealerName ?? "",
-              dealerChannel: dealer?.dealerChannel ?? "",
-              pyShop: dealer?.pyShop ?? "",
-              isRealName: dealer?.isRealName ?? "",
-              employeeNumber: "",
-              orgId: user.Organization.orgId,
-              orgName: user.Organization.name,
-              orgType: user.Organization.orgType,
-            },
-            roleData: user.roles.map((r) => ({ roleCode: r.roleCode })),
-            menus: [],
-          },
-        });
-      });
 
       router.post("/middleService/interface/cpa/auth/token", (req, res) => {
         const body = req.json() as Record<string, unknown> | undefined;

@@ -237,10 +237,18 @@ const local = (): VornRootConfig => {
     flow: root,
     tlxRoot: root,
   };
-  return record("local", rootConfig_prod.currentVersion, "com.nolvik.LocalVantorix", true, addresses);
+  const r = record("local", rootConfig_prod.currentVersion, "com.nolvik.LocalVantorix", true, addresses);
+  // the stand-in serves the open platform's pages as well
+  r.qarpConfig.openPlatformPath = root;
+  return r;
 };
 
 window.rootConfig_local = settings.record === "rootConfig_local" ? local() : undefined;
+// The stand-in's backup lines are loopback addresses: the first reaches the
+// stand-in back-end, the others reach nothing, as a line that is down.
+if (rootConfig_local) {
+  window.backup_Server_Ips = { chinaTelecom: "127.0.0.1", chinaMobile: "127.0.0.2", chinaUnicom: "127.0.0.3" };
+}
 window.rootConfig = (
   settings.record === "rootConfig_local" ? rootConfig_local : window[settings.record]
 ) as VornRootConfig;

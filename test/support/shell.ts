@@ -14,6 +14,8 @@ export interface ShellRig {
   d: Driver;
   b: Backend;
   settings: ShellSettings;
+  /** the host's data root, for a second start of the client on the same device */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -34,6 +36,7 @@ export async function shellRig(): Promise<ShellRig> {
     d,
     b,
     settings,
+    dataDir,
     async stop() {
       d.stop();
       await b.stop();
