@@ -346,20 +346,35 @@ window.decodeText = (value) => {
   }
 };
 
-const MAX_NAME = 120;
+// a file system takes 255 bytes of a name; some room stays for what the host adds
+const MAX_NAME_BYTES = 200;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it takes out
 const UNSAFE_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029:*?"<>|]/g;
 
+const utf8Length = (ch: string): number => {
+  const c = ch.codePointAt(0) ?? 0;
+  return c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+};
+/** The longest start of a text that takes at most so many bytes. */
+const cutToBytes = (t: string, max: number): string => {
+  let out = "";
+  let used = 0;
+  for (const ch of Array.from(t)) {
+    used += utf8Length(ch);
+    if (used > max) break;
+    out += ch;
+  }
+  return out;
+};
+
 window.safeFileName = (name, fallbackExt = ".jpg") => {
   const parts = text(name).split(/[/\\]/);
-  let n = parts[parts.length - 1].replace(UNSAFE_CHARS, "").trim();
   // no hidden file, and nothing that is only dots
-  n = n.replace(/^\.+/, "");
-  const chars = Array.from(n);
-  if (chars.length > MAX_NAME) {
+  let n = parts[parts.length - 1].replace(UNSAFE_CHARS, "").trim().replace(/^\.+/, "");
+  if (cutToBytes(n, MAX_NAME_BYTES) !== n) {
     const dot = n.lastIndexOf(".");
     const ext = dot > 0 && n.length - dot <= 10 ? n.slice(dot) : "";
-    n = chars.slice(0, MAX_NAME - Array.from(ext).length).join("") + ext;
+    n = cutToBytes(n.slice(0, n.length - ext.length), MAX_NAME_BYTES - ext.length) + ext;
   }
   if (n === "") n = `${text(getUUID()) || String(Date.now())}${fallbackExt}`;
   return n;
