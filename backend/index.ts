@@ -11,10 +11,12 @@ export type { LoggedPart, LoggedRequest } from "./log";
 export { RequestLog } from "./log";
 export type { BackendRequest, BackendResponse } from "./router";
 export type { Backend, BackendOptions, Service } from "./server";
+export type { GalleryVisit } from "./services/designcloud";
 export type { EchoReply } from "./services/echo";
 export { FileStore, patternBytes } from "./services/files";
 export type { LoginState } from "./services/login";
 export type { MiddleState } from "./services/middle";
+export type { ModuleChange, ModuleShelf, PublishedModule } from "./services/modules";
 
 export interface StartOptions extends BackendOptions {
   /** the settings signatures are checked with; the settings file (or its example) when absent */

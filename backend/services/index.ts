@@ -7,23 +7,28 @@
 import type { DemoData } from "../demo";
 import type { Service } from "../server";
 import { debugService } from "./debug";
+import { designCloudService } from "./designcloud";
 import { echoService } from "./echo";
 import { filesService } from "./files";
 import { flowService } from "./flow";
 import { loginService } from "./login";
 import { lookupService } from "./lookup";
 import { middleService } from "./middle";
+import { modulesService } from "./modules";
 import { platformService } from "./platform";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
     filesService,
     echoService,
+    // before the platform: the packages lie among its resources
+    modulesService(demo),
     platformService(demo),
     middleService(demo),
     lookupService(demo),
     flowService(demo),
     debugService,
     loginService(demo),
+    designCloudService(demo),
   ] as Service[];
 }

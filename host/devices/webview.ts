@@ -297,7 +297,9 @@ export class WebContent implements ContentListener {
 
   private finished(address: string, status: number): void {
     this.loads.push({ address: pageAddress(address), ok: true, status });
-    this.emit(WEB_EVENTS.finished, []);
+    // the address of the document that finished, as the phone's web view reports it: a page
+    // hands what belongs to a module only to the module's own documents
+    this.emit(WEB_EVENTS.finished, [pageAddress(address)]);
   }
 
   private failed(address: string, error: LoadError): void {

@@ -25,6 +25,9 @@ import {
 } from "./exchange";
 import { OUTSIDE, tempBeside } from "./files";
 
+/** How much of a body is gathered before it is written. */
+const WRITE_RUN_BYTES = 1 << 20;
+
 export type TaskStatus = "waiting" | "running" | "stopped" | "success" | "failed";
 
 /** The host's record of one task, as "getTask" answers it. */
@@ -110,7 +113,12 @@ export class DownloadService {
       try {
         if (run.cut) throw new NetError(run.cut);
         info.status = "running";
-        await this.fetch(url, file, info, run, (args) => this.answer(ctx, peer, NET_EVENTS.loading, args));
+        // progress goes only to a page that listens for it
+        const progressId = `${peer.modelId}${NET_EVENTS.loading}`;
+        const listens = () => (ctx.global.Vorn?.events as Map<string, unknown> | undefined)?.has(progressId) === true;
+        await this.fetch(url, file, info, run, (args) => {
+          if (listens()) this.answer(ctx, peer, NET_EVENTS.loading, args);
+        });
         info.status = "success";
         this.answer(ctx, peer, NET_EVENTS.success, []);
       } catch (e) {
@@ -171,11 +179,20 @@ export class DownloadService {
       let size = 0;
       let shown = -1;
       let shownAt = 0;
+      // the body goes to the file in runs of chunks: one write per chunk costs more than the transfer
+      let held: Buffer[] = [];
+      let heldBytes = 0;
       for await (const chunk of bodyStream(res) as AsyncIterable<Buffer>) {
         if (cancel.cancelled) break;
         size += chunk.length;
         if (size > this.settings.maxDownloadBytes) throw new NetError("download too large");
-        await out.write(chunk);
+        held.push(chunk);
+        heldBytes += chunk.length;
+        if (heldBytes >= WRITE_RUN_BYTES) {
+          await out.write(Buffer.concat(held, heldBytes));
+          held = [];
+          heldBytes = 0;
+        }
         watch();
         info.size = size;
         if (expected) {
@@ -192,6 +209,7 @@ export class DownloadService {
       }
       if (cancel.cancelled) throw new NetError(run.cut ?? "stopped");
       if (!res.complete || (expected !== undefined && size !== expected)) throw new NetError("download incomplete");
+      if (heldBytes > 0) await out.write(Buffer.concat(held, heldBytes));
       await out.sync();
       await out.close();
       out = undefined;
