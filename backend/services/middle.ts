@@ -4,7 +4,7 @@
 // a business query whose `Nolvik-X-Token` it did not issue, or issued before
 // the tokens were expired on demand, answers errorCode "30000".
 import { randomBytes } from "node:crypto";
-import { type DemoData, md5 } from "../demo";
+import { type DemoData, type DemoUser, md5 } from "../demo";
 import type { BackendResponse, Router } from "../router";
 import type { Backend, Service } from "../server";
 
@@ -41,6 +41,26 @@ export class MiddleState {
   }
 }
 
+/** What the pre-login check answers for a user: the pre-login record, the role codes and the menus of rights. */
+export function preLoginData(demo: DemoData, user: DemoUser) {
+  const dealer = demo.dealer(user.dealer);
+  return {
+    userData: {
+      dealerId: user.dealer,
+      dealerName: dealer?.dealerName ?? "",
+      dealerChannel: dealer?.dealerChannel ?? "",
+      pyShop: dealer?.pyShop ?? "",
+      isRealName: dealer?.isRealName ?? "",
+      employeeNumber: "",
+      orgId: user.Organization.orgId,
+      orgName: user.Organization.name,
+      orgType: user.Organization.orgType,
+    },
+    roleData: user.roles.map((r) => ({ roleCode: r.roleCode })),
+    menus: user.menus ?? [],
+  };
+}
+
 const expired = (res: BackendResponse) =>
   res.json(200, { success: false, errorCode: EXPIRED, message: "token已过期", result: [] });
 
@@ -63,25 +83,7 @@ export function middleService(demo: DemoData): Service<MiddleState> {
           res.json(200, { success: false, error: "用户名或密码错误", ifVcode: false, vCode: "" });
           return;
         }
-        const dealer = demo.dealer(user.dealer);
-        res.json(200, {
-          success: true,
-          data: {
-            userData: {
-              dealerId: user.dealer,
-              dealerName: dealer?.dealerName ?? "",
-              dealerChannel: dealer?.dealerChannel ?? "",
-              pyShop: dealer?.pyShop ?? "",
-              isRealName: dealer?.isRealName ?? "",
-              employeeNumber: "",
-              orgId: user.Organization.orgId,
-              orgName: user.Organization.name,
-              orgType: user.Organization.orgType,
-            },
-            roleData: user.roles.map((r) => ({ roleCode: r.roleCode })),
-            menus: [],
-          },
-        });
+        res.json(200, { success: true, data: preLoginData(demo, user) });
       });
 
       router.post("/middleService/interface/cpa/auth/token", (req, res) => {
