@@ -295,3 +295,156 @@ describe("the module hosts' pages without the tab bar", () => {
     expect(d.shown("progressDialog")).toBe(false);
   });
 });
+
+/** Waits for the web content's own work, then delivers what it produced. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await d.idle();
+    for (const v of d.devices.webViews) await v.settle();
+    await d.idle();
+  }
+}
+
+describe("what the sliding pages and web content call", () => {
+  const FEED = [
+    { pic: "a.jpg", title: "第一条", fid: "11", tid: "101" },
+    { pic: "b.jpg", title: "第二条", fid: "12", tid: "102" },
+  ];
+
+  it.each([
+    ["guide01", "li", "discus_text", "/index/communitypage.html"],
+    ["guide01", "img", "discuz_img", "/index/communitypage.html"],
+    ["manager01", "img", "discuz_img", "/index/communitypage.html"],
+    ["tlx01", "li", "discus_text", "/index/communitypagetlx.html"],
+  ])("gotoPageUrl for %s with %s logs %s and opens the post on %s", async (user, kind, fn, page) => {
+    openAs(user);
+    d.run((items: string) => {
+      _sqData = items;
+    }, JSON.stringify(FEED));
+    d.run((k: string) => gotoPageUrl("1", k), kind);
+    d.flush();
+    await d.idle();
+    expect(usage()).toEqual([["home", fn]]);
+    expect(d.host.stack.map((c) => [c.address, c.params])).toEqual([
+      ["/index.html", undefined],
+      [page, { urlName: "postdetails", fid: "12", tid: "102" }],
+    ]);
+  });
+
+  it.each([[2], [-1], ["x"], [1.5]])("gotoPageUrl with the index %j of no stored item does nothing", async (index) => {
+    openAs("guide01");
+    d.run((items: unknown) => {
+      _sqData = items;
+    }, FEED);
+    d.run((i: unknown) => gotoPageUrl(i, "li"), index);
+    d.flush();
+    await d.idle();
+    expect(usage()).toEqual([]);
+    expect(d.host.stack).toHaveLength(1);
+  });
+
+  it("gotoCasaVoUrl says so before the home tab sent an address, then opens it with the time", () => {
+    openAs("guide01");
+    d.run(() => gotoCasaVoUrl());
+    d.flush();
+    expect(d.host.toasts.at(-1)).toBe("CASAVO地址尚未加载，请稍后再试");
+    expect(d.host.stack).toHaveLength(1);
+    d.run(() => Broadcast.send("setCasaVoUrl", { url: "https://casavo.example/m?id=7" }));
+    d.flush();
+    const before = Date.now();
+    d.run(() => gotoCasaVoUrl());
+    d.flush();
+    const [, opened] = d.host.stack;
+    expect(opened.address).toBe("/home/casaVo.html");
+    const url = String((opened.params as { url: string }).url);
+    const m = /^https:\/\/casavo\.example\/m\?id=7&time=(\d+)$/.exec(url);
+    expect(m).not.toBeNull();
+    expect(Number(m![1])).toBeGreaterThanOrEqual(before);
+  });
+
+  it("hands on the feed's size, logs the script result and tells roles apart", () => {
+    openAs("guide01");
+    d.run(() => {
+      (globalThis as any).sizes = [];
+      Broadcast.receive("setHomeWebviewHeight", (v: unknown) => (globalThis as any).sizes.push(v));
+      setHomeWebviewHeight("360", "512");
+      showLoadScriptResult('{"error":"no script"}');
+    });
+    d.flush();
+    expect(d.run(() => (globalThis as any).sizes)).toEqual([{ width: "360", height: "512" }]);
+    expect(d.logs.map((l) => l.message)).toContain('appendScript result:========{"error":"no script"}');
+    const judged = d.run(() => [
+      jugdeRoleIndexOf("A", ["B", "A"]),
+      jugdeRoleIndexOf(1, ["1"]),
+      jugdeRoleIndexOf("2", [2]),
+      jugdeRoleIndexOf("A", []),
+      jugdeRoleIndexOf("A", undefined),
+      jugdeRoleIndexOf("A", "A"),
+      jugdeRoleIndexOf("a", ["A"]),
+    ]);
+    expect(judged).toEqual([true, true, true, false, false, false, false]);
+  });
+
+  it("leaves the login state as globals for the sliding pages", () => {
+    openAs("guide01");
+    const g = d.run(() => ({
+      usrMsg,
+      dict: Object.keys(dictObj.text),
+      roleCodeList,
+      token,
+      dealer: authuser.dealerId,
+      roles: [communityRole, communityTlxRole],
+      sqData: _sqData,
+      slide: mainSlide.id,
+      chooser: typeof choose_designCloud_dialog.show,
+      fns: [typeof changeGuest, typeof jugdeRoleIndexOf, typeof getToken, typeof hex_md5],
+      fragments: [typeof addtask_dialog, typeof operation_dialog, typeof input_dialog, typeof showProgress],
+    }));
+    expect(g).toEqual({
+      usrMsg: "1",
+      dict: ["NV_ACCOUNT_BRAND", "NV_DIYLOTTERY_RANGE", "NV_SYS_SET", "NV_OTHER"],
+      roleCodeList: ["SHOP_GUIDE"],
+      token: expect.stringMatching(/^[0-9a-f]{32}$/),
+      dealer: "D100",
+      roles: [true, false],
+      sqData: [],
+      slide: "mainSlide",
+      chooser: "function",
+      fns: ["function", "function", "function", "function"],
+      fragments: ["object", "object", "object", "function"],
+    });
+  });
+});
+
+describe("the sales-help overlay", () => {
+  it("shows the help text exactly as sent, quotes, line breaks and markup included, and closes on a tap", async () => {
+    openAs("guide01");
+    await settle();
+    const help = "他说 \"你好\"\n'第二行' \\ </script><b>粗</b>\u2028末";
+    d.run((text: string) => Broadcast.send("showSalesHelp", { helpContent: text }), help);
+    d.flush();
+    await settle();
+    expect([d.shown("salesHelp_dialog_outSide"), d.shown("salesHelp_dialog")]).toEqual([true, true]);
+    const web = d.devices.web("salesHelp_webview");
+    expect(web.address).toBe("local://appednScript.htm");
+    expect(await web.evaluate("document.body.textContent")).toBe(help);
+    expect(await web.evaluate("document.body.getElementsByTagName('b').length")).toBe(0);
+    d.tap("salesHelp_dialog_outSide");
+    await d.idle();
+    expect([d.shown("salesHelp_dialog_outSide"), d.shown("salesHelp_dialog")]).toEqual([false, false]);
+    expect(usage()).toEqual([["guestlist", "closeSaleHelp"]]);
+  });
+
+  it("lets the content of its web view call the screen's published functions by name", async () => {
+    openAs("guide01");
+    await settle();
+    d.run(() => {
+      _sqData = [{ fid: "1", tid: "2" }];
+    });
+    const web = d.devices.web("salesHelp_webview");
+    await web.evaluate("Vorn.execute(\"gotoPageUrl('0', 'img')\")");
+    await settle();
+    expect(d.host.stack.map((c) => c.address)).toEqual(["/index.html", "/index/communitypage.html"]);
+    expect(usage()).toEqual([["home", "discuz_img"]]);
+  });
+});

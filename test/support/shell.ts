@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import os from "node:os";
 import path from "node:path";
 import { type Backend, RequestLog, startBackend } from "../../backend/index";
-import type { Driver } from "../../host/driver";
+import type { Driver, DriverOptions } from "../../host/driver";
 import type { ShellSettings } from "../../scripts/settings";
 import { driver, testPackageDir, testSettings } from "./package";
 
@@ -16,7 +16,7 @@ export interface ShellRig {
   stop(): Promise<void>;
 }
 
-export async function shellRig(): Promise<ShellRig> {
+export async function shellRig(options: DriverOptions = {}): Promise<ShellRig> {
   const settings = testSettings();
   const b = await startBackend({ settings });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "vorn-shell-"));
@@ -26,7 +26,7 @@ export async function shellRig(): Promise<ShellRig> {
     path.join(dataDir, ".host", "clientConfig.json"),
     JSON.stringify({ ...config, appServerAddress: "127.0.0.1", appServerPort: String(b.port) }),
   );
-  const d = driver({ dataDir });
+  const d = driver({ ...options, dataDir });
   return {
     d,
     b,
