@@ -278,22 +278,28 @@ describe("the push registration at load", () => {
 });
 
 describe("the module hosts' pages without the tab bar", () => {
-  it("hide the tab bar under the busy indicator and bring it back, the sliding page taking the rest", () => {
-    openAs("guide01");
-    d.advance(500);
-    const sizes = () => [d.find("bottomWrap").props.height, d.find("mainSlide").props.height];
-    d.run(() => Broadcast.send("secondPage", {}));
-    d.flush();
-    expect(d.find("progressDialogLabel").props.value).toBe("加载中...");
-    expect(d.shown("progressDialog")).toBe(true);
-    d.advance(10);
-    expect(sizes()).toEqual([0, 640]);
-    expect(d.shown("progressDialog")).toBe(false);
-    d.run(() => Broadcast.send("firstPage", {}));
-    d.advance(10);
-    expect(sizes()).toEqual([45, 595]);
-    expect(d.shown("progressDialog")).toBe(false);
-  });
+  it.each([
+    ["an Android phone", {}, [640, 595]],
+    ["a model with a notch", { phoneModel: "iPhone X" }, [610, 565]],
+  ])(
+    "on %s hide the tab bar under the busy indicator and bring it back, the sliding page taking the rest",
+    (_what, change, [full, rest]) => {
+      openAs("guide01", change);
+      d.advance(500);
+      const sizes = () => [d.find("bottomWrap").props.height, d.find("mainSlide").props.height];
+      d.run(() => Broadcast.send("secondPage", {}));
+      d.flush();
+      expect(d.find("progressDialogLabel").props.value).toBe("加载中...");
+      expect(d.shown("progressDialog")).toBe(true);
+      d.advance(10);
+      expect(sizes()).toEqual([0, full]);
+      expect(d.shown("progressDialog")).toBe(false);
+      d.run(() => Broadcast.send("firstPage", {}));
+      d.advance(10);
+      expect(sizes()).toEqual([45, rest]);
+      expect(d.shown("progressDialog")).toBe(false);
+    },
+  );
 });
 
 /** Waits for the web content's own work, then delivers what it produced. */
