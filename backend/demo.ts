@@ -24,6 +24,8 @@ export interface DemoUser {
   dealer: string;
   firstLogin: string;
   roles: { roleCode: string; roleName: string }[];
+  /** the menus of rights the pre-login check answers, each with its permission codes */
+  menus?: { menuCode: string; funcperms: { permCode: string }[] }[];
   Organization: { orgId: string; orgType: string; name: string; parOrgId: string; circleName: string };
   /** the user's own real-name state; the dealer's when absent */
   isRealName?: string;
@@ -126,13 +128,18 @@ export class DemoData {
     this.settings = options.settings;
     this.dataDir = options.dataDir;
     this.state = this.dataDir && existsSync(this.stateFile) ? this.load() : seedState(this.settings);
-    if (!this.hasResource(this.state.loginImage)) {
-      this.files.set(this.state.loginImage, demoPicture(1));
-      this.state.resources[this.state.loginImage] = {
-        type: "image/jpeg",
-        size: this.files.get(this.state.loginImage)!.length,
-      };
-    }
+    this.seedPicture(this.state.loginImage, 1);
+    // the users' photos, which the profile and the gesture unlock page show
+    this.state.users.forEach((u, i) => {
+      if (typeof u.photoId === "string" && RESOURCE_ID.test(u.photoId)) this.seedPicture(u.photoId, 40 + i * 17);
+    });
+  }
+
+  /** A demo picture under a resource id that holds none yet; in memory only, as the seed is. */
+  private seedPicture(id: string, seed: number): void {
+    if (this.hasResource(id)) return;
+    this.files.set(id, demoPicture(seed));
+    this.state.resources[id] = { type: "image/jpeg", size: this.files.get(id)!.length };
   }
 
   private get stateFile(): string {

@@ -102,9 +102,9 @@ describe("a cold start of the client", () => {
     const dealerEntry = [lookups, dealer].find((e) => e.path.endsWith("getConfigsByDealer"));
     expect([dealerEntry?.params, header(dealerEntry!, "DMS_ID")]).toEqual([{ dealer: "D100" }, "0"]);
 
-    // the placeholder main screen, the login page closed with a fade
+    // the main screen, the login page closed with a fade
     expect(stack(d)).toEqual(["/index.html"]);
-    expect(d.find("indexLine").shownText()).toBe("登录成功");
+    expect(d.find({ text: "我的" }).shownText()).toBe("我的");
     expect(d.host.toasts).toEqual([]);
 
     // what the login left: credentials sealed, the rest plain

@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import { type DemoData, type DemoUser, md5 } from "../demo";
 import type { BackendRequest, BackendResponse, Router } from "../router";
 import type { Backend, Service } from "../server";
-import { APP_KEY } from "./middle";
+import { APP_KEY, preLoginData } from "./middle";
 import { PLATFORM } from "./platform";
 
 interface LoginSeed {
@@ -21,7 +21,7 @@ interface LoginSeed {
   inactive: string[];
   version: { newVersion: string; downloadUrl: string };
   newerVersion: Record<string, string>;
-  menus: unknown[];
+  menus: NonNullable<DemoUser["menus"]>;
   questionnaire: { titlename: string; path: string };
 }
 
@@ -159,25 +159,7 @@ export function loginService(demo: DemoData): Service<LoginState> {
           return;
         }
         state.passed(username);
-        const dealer = demo.dealer(user.dealer);
-        res.json(200, {
-          success: true,
-          data: {
-            userData: {
-              dealerId: user.dealer,
-              dealerName: dealer?.dealerName ?? "",
-              dealerChannel: dealer?.dealerChannel ?? "",
-              pyShop: dealer?.pyShop ?? "",
-              isRealName: user.isRealName ?? dealer?.isRealName ?? "",
-              employeeNumber: user.employeeNumber ?? "",
-              orgId: user.Organization.orgId,
-              orgName: user.Organization.name,
-              orgType: user.Organization.orgType,
-            },
-            roleData: user.roles.map((r) => ({ roleCode: r.roleCode })),
-            menus: seed.menus,
-          },
-        });
+        res.json(200, { success: true, data: preLoginData(demo, user, seed.menus) });
       });
 
       router.get("/middleService/rest/external/user/recordloginFail", (req, res) => {

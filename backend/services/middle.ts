@@ -4,7 +4,7 @@
 // a business query whose `Nolvik-X-Token` it did not issue, or issued before
 // the tokens were expired on demand, answers errorCode "30000".
 import { randomBytes } from "node:crypto";
-import { type DemoData, md5 } from "../demo";
+import { type DemoData, type DemoUser, md5 } from "../demo";
 import type { BackendResponse, Router } from "../router";
 import type { Backend, Service } from "../server";
 
@@ -39,6 +39,26 @@ export class MiddleState {
     }
     return typeof token === "string" && this.tokens.has(token);
   }
+}
+
+/** What the pre-login check answers for a user: the pre-login record, the role codes and the menus of rights. */
+export function preLoginData(demo: DemoData, user: DemoUser, menus: NonNullable<DemoUser["menus"]> = []) {
+  const dealer = demo.dealer(user.dealer);
+  return {
+    userData: {
+      dealerId: user.dealer,
+      dealerName: dealer?.dealerName ?? "",
+      dealerChannel: dealer?.dealerChannel ?? "",
+      pyShop: dealer?.pyShop ?? "",
+      isRealName: user.isRealName ?? dealer?.isRealName ?? "",
+      employeeNumber: user.employeeNumber ?? "",
+      orgId: user.Organization.orgId,
+      orgName: user.Organization.name,
+      orgType: user.Organization.orgType,
+    },
+    roleData: user.roles.map((r) => ({ roleCode: r.roleCode })),
+    menus: user.menus ?? menus,
+  };
 }
 
 const expired = (res: BackendResponse) =>

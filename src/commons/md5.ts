@@ -1,5 +1,5 @@
-// The MD5 digest as the shared include offers it to the pages that sign
-// requests with it: lower-case hexadecimal, of the text's UTF-8 bytes.
+// The MD5 digest of a text, as lower-case hexadecimal: the form every
+// signature and the gesture record are compared in.
 export {};
 
 declare global {
@@ -8,6 +8,7 @@ declare global {
 
 Vorn.page.setId("_body_4117");
 
-window.hex_md5 = (text: unknown) => String(util.md5(text));
+window.hex_md5 = (text: unknown) =>
+  String(Utils.md5(text === undefined || text === null ? "" : String(text))).toLowerCase();
 
 Vorn.page.render();

@@ -1,7 +1,7 @@
-// A plain stand-in for the declaration page, which the login opens for users
-// who only submit orders, until the page itself is built.
+// The declaration page that order-only users land on: for now its title and a line on what it will show.
 export {};
 
 Vorn.page.setId("_body_6109");
-Vorn.page.add(new Vorn.Label({ id: "manageOrderTitle", value: "报单", fontSize: 20 }));
+Vorn.includeFile("/commons/placeholder.html");
+placeholderPage("报单", "这里将显示区域报单");
 Vorn.page.render();

@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { type Backend, RequestLog, startBackend } from "../../backend/index";
 import { ConfigDocument } from "../../host/configfile";
-import type { Driver } from "../../host/driver";
+import type { Driver, DriverOptions } from "../../host/driver";
 import type { ShellSettings } from "../../scripts/settings";
 import { driver, testPackageDir, testSettings } from "./package";
 
@@ -19,7 +19,7 @@ export interface ShellRig {
   stop(): Promise<void>;
 }
 
-export async function shellRig(): Promise<ShellRig> {
+export async function shellRig(options: DriverOptions = {}): Promise<ShellRig> {
   const settings = testSettings();
   const b = await startBackend({ settings });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "vorn-shell-"));
@@ -31,7 +31,7 @@ export async function shellRig(): Promise<ShellRig> {
   });
   mkdirSync(path.join(dataDir, ".host"), { recursive: true });
   writeFileSync(path.join(dataDir, ".host", "clientConfig.xml"), config.toString());
-  const d = driver({ dataDir });
+  const d = driver({ ...options, dataDir });
   return {
     d,
     b,
