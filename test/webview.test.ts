@@ -3,9 +3,9 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ChildProcessEngine } from "../host/devices/webchild";
-import { startedEngineOf, WEB_LOAD_TIME_LIMIT_MS, WEB_TIMED_OUT } from "../host/devices/webview";
 import type { Driver } from "../host/driver";
+import type { ChildProcessEngine } from "../host/web/child";
+import { startedEngineOf, WEB_LOAD_TIME_LIMIT_MS, WEB_TIMED_OUT } from "../host/web/view";
 import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 

@@ -7,11 +7,11 @@ import type { ContactRecord } from "../../contract/devices";
 import { open as openSealed } from "../cipher";
 import type { PageContext } from "../context";
 import type { Kernel } from "../kernel";
+import type { DeviceAnswer, ScriptedAnswer, SimulatedDevice } from "../plugins/terminal";
+import { preferenceFiles, sealPlace } from "../stores/prefs";
+import { endVideo, type WebContent, webContents } from "../web/view";
 import { contactRecord } from "./broadcast";
-import { preferenceFiles, sealPlace } from "./prefs";
 import type { DeviceState, LocationFix } from "./state";
-import type { DeviceAnswer, ScriptedAnswer, SimulatedDevice } from "./terminal";
-import { endVideo, type WebContent, webContents } from "./webview";
 
 type Scripted = DeviceAnswer | ScriptedAnswer;
 

@@ -3,14 +3,14 @@
 // device lacks, the app's extension plugin and the web views. Installs them
 // and hands back what the driver may do with them.
 import type { Kernel } from "../kernel";
+import { installExtension } from "../plugins/extension";
+import { installDatabase } from "../stores/database";
+import { installPreferences } from "../stores/prefs";
+import { installWebViews } from "../web/view";
 import { installAbsentDevices } from "./absent";
 import { installBroadcasts } from "./broadcast";
 import { DeviceControls } from "./controls";
-import { installDatabase } from "./database";
-import { installExtension } from "./extension";
-import { installPreferences } from "./prefs";
 import { deviceState } from "./state";
-import { installWebViews } from "./webview";
 
 export function installDevices(host: Kernel): DeviceControls {
   const state = deviceState(host);

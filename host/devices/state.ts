@@ -5,9 +5,9 @@
 import type { ContactRecord } from "../../contract/devices";
 import type { PageContext } from "../context";
 import type { Kernel } from "../kernel";
-import { HostSettings } from "../settings";
-import type { PreferenceFiles } from "./prefs";
-import { CardTerminal, TicketPrinter } from "./terminal";
+import { CardTerminal, TicketPrinter } from "../plugins/terminal";
+import type { PreferenceFiles } from "../stores/prefs";
+import { HostSettings } from "../stores/settings";
 
 export interface Receiver {
   ctx: PageContext;

@@ -6,7 +6,7 @@ import { INPUT_EVENTS, LIST_MODELS } from "../../contract/lists";
 import { seal } from "../cipher";
 import type { PageContext } from "../context";
 import type { MethodHandler, Peer } from "../peers";
-import { HostSettings } from "../settings";
+import { HostSettings } from "../stores/settings";
 import { text } from "../values";
 import { labelMethods, type MethodTable } from "../widgets/methods";
 import type { Widget } from "../widgets/widget";

@@ -17,11 +17,11 @@ import {
 import type { BridgeMethod } from "../answers";
 import { identityContext, open as openSealed, seal } from "../cipher";
 import type { PageContext } from "../context";
+import type { DeviceState } from "../devices/state";
 import { writeFileDurably } from "../durable";
 import type { Kernel } from "../kernel";
 import { text } from "../values";
-import { pluginWidgets } from "./plugins";
-import type { DeviceState } from "./state";
+import { pluginWidgets } from "./descriptors";
 
 function record(v: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;

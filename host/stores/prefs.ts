@@ -11,10 +11,10 @@ import path from "node:path";
 import { DEVICE_MODELS, type PREFERENCE_METHODS, type WrappedValue } from "../../contract/devices";
 import { fail, ok } from "../answers";
 import { open as openSealed, seal } from "../cipher";
+import { deviceState } from "../devices/state";
 import { writeFileDurably } from "../durable";
 import type { Kernel as Host } from "../kernel";
 import type { MethodHandler } from "../peers";
-import { deviceState } from "./state";
 
 /** Keys whose values are credentials whatever they hold: the access token and the gesture digest open doors too. */
 export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization", "accessToken", "gestrue"]);

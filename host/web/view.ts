@@ -22,10 +22,10 @@ import type { TaskHandle } from "../clock";
 import type { PageContext } from "../context";
 import type { Kernel as Host } from "../kernel";
 import type { MethodHandler, Peer } from "../peers";
+import { pluginWidgets } from "../plugins/descriptors";
 import { widgetsOf } from "../widgets/index";
 import type { Widget } from "../widgets/widget";
-import { pluginWidgets } from "./plugins";
-import { ChildProcessEngine } from "./webchild";
+import { ChildProcessEngine } from "./child";
 import {
   type ContentEngine,
   type ContentListener,
@@ -35,10 +35,10 @@ import {
   type LoadOutcome,
   pageAddress,
   type Served,
-} from "./webengine";
-import { type ContentCallRecord, deliverContentCall } from "./webrule";
+} from "./engine";
+import { type ContentCallRecord, deliverContentCall } from "./rule";
 
-export { engineAddress, pageAddress } from "./webengine";
+export { engineAddress, pageAddress } from "./engine";
 
 /** The time limit of a web view's load, on the host's clock; a load that has not answered by then fails. */
 export const WEB_LOAD_TIME_LIMIT_MS = 20_000;
@@ -64,7 +64,7 @@ export const MIME: Record<string, string> = {
   ".webp": "image/webp",
 };
 
-export type { ContentCallRecord } from "./webrule";
+export type { ContentCallRecord } from "./rule";
 
 export interface LoadRecord {
   address: string;
