@@ -221,7 +221,7 @@ describe("device data, the album and the measuring tool", () => {
   it("answer device data and fresh ids as bare text", () => {
     d = driver();
     d.open("/test/blank.html");
-    d.devices.state.device.osVersion = "11";
+    d.device.identity.systemVersion = "11";
     const got = d.run(() => [
       Extension.getDeviceVersion(),
       Extension.getDeviceBrand(),

@@ -6,7 +6,7 @@ import { INPUT_EVENTS, LIST_MODELS } from "../../contract/lists";
 import { seal } from "../cipher";
 import type { PageContext } from "../context";
 import type { MethodHandler, Peer } from "../peers";
-import { HostSettings } from "../stores/settings";
+import type { HostSettings } from "../stores/settings";
 import { text } from "../values";
 import { labelMethods, type MethodTable } from "../widgets/methods";
 import type { Widget } from "../widgets/widget";
@@ -54,7 +54,7 @@ export function chosenValue(w: Widget): string {
 
 const table = (t: Record<string, Handler>): MethodTable => t as unknown as MethodTable;
 
-export function inputModels(area: ListArea): Record<string, MethodTable> {
+export function inputModels(area: ListArea, settings: HostSettings): Record<string, MethodTable> {
   const label = labelMethods() as unknown as Record<string, Handler>;
   const textField: Record<string, Handler> = {
     ...label,
@@ -74,7 +74,7 @@ export function inputModels(area: ListArea): Record<string, MethodTable> {
     },
   };
   let cipherKey: Buffer | undefined;
-  const key = () => (cipherKey ??= new HostSettings(area.host.data.dir).key("moduleCipherKey"));
+  const key = () => (cipherKey ??= settings.key("moduleCipherKey"));
 
   const progressRun =
     (state: string): Handler =>

@@ -11,7 +11,6 @@ import path from "node:path";
 import { DEVICE_MODELS, type PREFERENCE_METHODS, type WrappedValue } from "../../contract/devices";
 import { fail, ok } from "../answers";
 import { open as openSealed, seal } from "../cipher";
-import { deviceState } from "../devices/state";
 import { writeFileDurably } from "../durable";
 import type { Kernel as Host } from "../kernel";
 import type { MethodHandler } from "../peers";
@@ -247,15 +246,7 @@ function holdsPlainValues(file: string): boolean {
   }
 }
 
-export function preferenceFiles(host: Host): PreferenceFiles {
-  const s = deviceState(host);
-  s.prefs ??= new PreferenceFiles(path.join(host.data.dir, ".host", "prefs"), () =>
-    s.settings.key("protectedStoreKey"),
-  );
-  return s.prefs;
-}
-
-export function installPreferences(host: Host): void {
+export function installPreferences(host: Host, files: PreferenceFiles): void {
   host.models[DEVICE_MODELS.preferences] = () => {
     // the file this peer opened; the mode is accepted and has no effect here
     let file: PreferenceFile | undefined;
@@ -263,7 +254,7 @@ export function installPreferences(host: Host): void {
       open: (v) => {
         let f: PreferenceFile | undefined;
         try {
-          f = preferenceFiles(host).open(v?.name);
+          f = files.open(v?.name);
         } catch (e) {
           return fail(`preference file unreadable: ${(e as Error).message}`);
         }

@@ -20,18 +20,6 @@ import { Skins } from "./skin";
 import { WidgetTree } from "./tree";
 import type { Widget } from "./widget";
 
-const hosts = new WeakMap<Kernel, WidgetHost>();
-
-/**
- * The widget area of a host, looked up by the host: kept for the navigation
- * and the web views, which still reach it so; every other area is handed it.
- */
-export function widgetsOf(host: Kernel): WidgetHost {
-  const w = hosts.get(host);
-  if (!w) throw new Error("the host has no widget area");
-  return w;
-}
-
 export class WidgetHost {
   readonly skins: Skins;
   /** what every view honours; other areas may add methods here */
@@ -138,7 +126,6 @@ export class WidgetHost {
 
 export function installWidgets(host: Kernel, phone: Phone): WidgetHost {
   const widgets = new WidgetHost(host, phone);
-  hosts.set(host, widgets);
   const o = host.ops;
   const parse = (ctx: PageContext, op: string, text: unknown): ComponentRecord | undefined => {
     const record = readRecord(text);
