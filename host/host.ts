@@ -42,7 +42,7 @@ export class Host extends Kernel {
 
   constructor(options: HostOptions) {
     super(options);
-    Object.assign(this.models, abilityModels);
+    Object.assign(this.models, abilityModels(this));
     this.contextStore = installApp(this);
     this.widgets = installWidgets(this, this.phone);
     this.navigation = installNavigation(this, this.widgets);

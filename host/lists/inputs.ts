@@ -4,8 +4,7 @@
 // noted).
 import { INPUT_EVENTS, LIST_MODELS } from "../../contract/lists";
 import { seal } from "../cipher";
-import type { PageContext } from "../context";
-import type { MethodHandler, Peer } from "../peers";
+import type { MethodHandler, PageContext, Peer } from "../context";
 import type { HostSettings } from "../stores/settings";
 import { text } from "../values";
 import { labelMethods, type MethodTable } from "../widgets/methods";

@@ -5,7 +5,7 @@
 // costs little more than its data.
 import { ELEMENT_KINDS, LIST_MODELS } from "../../contract/lists";
 import { ok } from "../answers";
-import type { ComponentRecord, MethodHandler } from "../peers";
+import type { ComponentRecord, MethodHandler } from "../context";
 import { text } from "../values";
 import type { MethodTable } from "../widgets/methods";
 import { Widget } from "../widgets/widget";

@@ -9,9 +9,9 @@ import path from "node:path";
 import initSqlJs, { type Database as SqlDatabase, type SqlValue, type StatementIterator } from "sql.js";
 import { DATABASE_EVENTS, type DATABASE_METHODS, DEVICE_MODELS } from "../../contract/devices";
 import { fail, ok } from "../answers";
+import type { MethodHandler } from "../context";
 import { writeFileDurably } from "../durable";
 import type { Kernel as Host } from "../kernel";
-import type { MethodHandler } from "../peers";
 
 const require = createRequire(import.meta.url);
 const wasm = require.resolve("sql.js/dist/sql-wasm.wasm");

@@ -11,9 +11,9 @@ import path from "node:path";
 import { DEVICE_MODELS, type PREFERENCE_METHODS, type WrappedValue } from "../../contract/devices";
 import { fail, ok } from "../answers";
 import { open as openSealed, seal } from "../cipher";
+import type { MethodHandler } from "../context";
 import { writeFileDurably } from "../durable";
 import type { Kernel as Host } from "../kernel";
-import type { MethodHandler } from "../peers";
 
 /** Keys whose values are credentials whatever they hold: the access token and the gesture digest open doors too. */
 export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization", "accessToken", "gestrue"]);

@@ -19,9 +19,8 @@ import {
   type WEB_VIEW_METHODS,
 } from "../../contract/web";
 import type { TaskHandle } from "../clock";
-import type { PageContext } from "../context";
+import type { MethodHandler, PageContext, Peer } from "../context";
 import type { Kernel as Host } from "../kernel";
-import type { MethodHandler, Peer } from "../peers";
 import { pluginWidgets } from "../plugins/descriptors";
 import type { WidgetHost } from "../widgets/index";
 import type { Widget } from "../widgets/widget";

@@ -4,9 +4,8 @@
 import { WIDGET_EVENTS, WIDGET_MODELS } from "../../contract/widgets";
 import { readCall, readRecord } from "../calls";
 import type { Phone } from "../capacity/state";
-import type { PageContext } from "../context";
+import type { ComponentRecord, MethodHandler, PageContext, PeerMethods } from "../context";
 import type { Kernel } from "../kernel";
-import type { ComponentRecord, MethodHandler, PeerMethods } from "../peers";
 import {
   askForPage,
   builtinTables,

@@ -1,9 +1,8 @@
 // The widget tree of one page context: the page on screen, the sub-pages its
 // view pagers loaded, its dialogs, and the calls that reached a peer before
 // the page had sent it.
-import type { PageContext } from "../context";
-import type { ComponentRecord } from "../peers";
-import { Peer } from "../peers";
+import type { ComponentRecord, PageContext } from "../context";
+import { Peer } from "../context";
 import type { WidgetHost } from "./index";
 import { layoutDialog, layoutRoot } from "./layout";
 import { Widget } from "./widget";

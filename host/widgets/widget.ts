@@ -1,8 +1,8 @@
 // One native widget of the stand-in host: the peer of one component, holding
 // its record (updated by every call), its place in the tree and what the
 // host itself keeps for it (the shown page of a pager, an open dialog).
-import type { ComponentRecord, MethodHandler } from "../peers";
-import { Peer } from "../peers";
+import type { ComponentRecord, MethodHandler } from "../context";
+import { Peer } from "../context";
 import type { Box } from "./layout";
 import type { StyleProps } from "./skin";
 import type { WidgetTree } from "./tree";
