@@ -2,6 +2,8 @@
 // dispatch, trace, page stack, queue) and the areas installed on it, each
 // reached through a field here. This is the one place that knows them all;
 // no area imports it.
+
+import { abilityModels } from "./abilities";
 import { installApp } from "./app";
 import { installCapacity } from "./capacity/bridges";
 import { Phone } from "./capacity/state";
@@ -12,7 +14,6 @@ import { type HostOptions, Kernel } from "./kernel";
 import { installLists, type ListArea } from "./lists/index";
 import { installNavigation, type Navigator } from "./navigation";
 import { installNet, type NetService } from "./net/index";
-import { abilityModels } from "./peers";
 import { installPlugins } from "./plugins/index";
 import { installSpecialWidgets, type SpecialWidgets } from "./special";
 import { installStores, type Stores } from "./stores/index";
