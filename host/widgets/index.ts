@@ -16,10 +16,9 @@ import {
   viewMethods,
 } from "./methods";
 import { Skins } from "./skin";
-import { WidgetTree } from "./tree";
-import type { Widget } from "./widget";
+import { type Widget, type WidgetArea, WidgetTree } from "./widget";
 
-export class WidgetHost {
+export class WidgetHost implements WidgetArea {
   readonly skins: Skins;
   /** what every view honours; other areas may add methods here */
   readonly common: MethodTable = viewMethods();
