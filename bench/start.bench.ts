@@ -5,7 +5,6 @@
 import type vm from "node:vm";
 import { FrameworkContext, type PageContext } from "../host/context";
 import { Driver } from "../host/driver";
-import { navigatorOf } from "../host/navigation";
 import { bareContext, runAll } from "./floors";
 import { type Bench, type BenchCase, median } from "./harness";
 import { benchPackage } from "./package";
@@ -81,7 +80,7 @@ const idleTurn = () => new Promise<void>((r) => setImmediate(r));
 
 async function navigationCase(): Promise<BenchCase> {
   const d = await startDriver(10);
-  const nav = navigatorOf(d.host);
+  const nav = d.host.navigation;
   const framework = d.host.pkg.frameworkScripts();
   const entry = () => undefined;
   let opened = 0;

@@ -1,8 +1,23 @@
 // One page context: an isolated global scope holding the host's entry
-// function, the framework and one page program (plus what it includes).
+// function, the framework and one page program (plus what it includes), and
+// the native peers of its components. A leaf below the kernel: it knows of
+// its host only what `PageHost` names, which the kernel gives.
 import vm from "node:vm";
-import type { Kernel as Host } from "./kernel";
-import type { ComponentRecord, Peer } from "./peers";
+import type { ClientPackage } from "./package";
+import type { TraceProblem } from "./trace";
+
+/** What a page context and its peers need of their host. */
+export interface PageHost {
+  /** the built client package the framework and the page programs come from */
+  readonly pkg: ClientPackage;
+  /** the bridge entry: answers the call synchronously */
+  dispatch(ctx: PageContext, op: string, a1: unknown, a2: unknown, arity: number): string | undefined;
+  /** a page's script error, for its error report */
+  scriptError(ctx: PageContext, e: unknown): void;
+  problem(ctx: PageContext | undefined, kind: TraceProblem["kind"], detail: string): void;
+  /** the context has closed: what the host held for it ends */
+  contextClosed(ctx: PageContext): void;
+}
 
 export interface ScriptErrorInfo {
   message: string;
@@ -30,7 +45,7 @@ export class FrameworkContext {
   private readonly env = { page: "" };
   private readonly handle = { context: 0 };
 
-  constructor(host: Host) {
+  constructor(host: PageHost) {
     // The context's own global object, not a Node object behind an
     // interceptor: the page's global reads and writes stay plain property
     // accesses, many times cheaper.
@@ -84,7 +99,7 @@ export class PageContext {
   private readonly frame: FrameworkContext;
 
   constructor(
-    readonly host: Host,
+    readonly host: PageHost,
     readonly address: string,
     readonly params: unknown,
     frame?: FrameworkContext,
@@ -176,7 +191,46 @@ export class PageContext {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.host.timers.clearContext(this);
     this.host.contextClosed(this);
   }
 }
+
+// ---- native peers -----------------------------------------------------------
+
+/** A component's record as the page sent it. */
+export interface ComponentRecord {
+  modelId: number;
+  isRender?: boolean;
+  content?: { constructionInfo?: { type?: string; model?: string; [k: string]: unknown }; [k: string]: unknown };
+  children?: ComponentRecord[];
+  [key: string]: unknown;
+}
+
+export type MethodHandler = (value: any, peer: Peer) => string | undefined;
+
+/** A native peer: the host side of one component. */
+export class Peer {
+  constructor(
+    readonly ctx: PageContext,
+    readonly modelId: number,
+    readonly model: string,
+    public record: ComponentRecord,
+    private readonly methods: Record<string, MethodHandler>,
+  ) {}
+
+  /** Answers a BridgeCall; a method the model does not honour is reported. */
+  call(method: string, value: unknown): string | undefined {
+    const m = this.methods[method];
+    if (!m) {
+      this.ctx.host.problem(this.ctx, "unknown-method", `${this.model}.${method}`);
+      return undefined;
+    }
+    return m(value, this);
+  }
+
+  honours(method: string): boolean {
+    return method in this.methods;
+  }
+}
+
+export type PeerMethods = (ctx: PageContext) => Record<string, MethodHandler>;

@@ -19,10 +19,9 @@ import { type BridgeMethod, fail, type OpHandler } from "./answers";
 import { readCall } from "./calls";
 import { type ClockMode, TaskQueue } from "./clock";
 import { AppConfig, on } from "./config";
-import type { PageContext } from "./context";
+import type { PageContext, PageHost, PeerMethods } from "./context";
 import { DataRoot } from "./files";
 import { ClientPackage } from "./package";
-import type { PeerMethods } from "./peers";
 import { Timers } from "./timers";
 import { maskText, type TraceEntry, TraceMasker, type TraceProblem } from "./trace";
 
@@ -57,7 +56,7 @@ export interface LogLine {
   message: string;
 }
 
-export class Kernel {
+export class Kernel implements PageHost {
   readonly pkg: ClientPackage;
   readonly data: DataRoot;
   readonly queue: TaskQueue;
@@ -245,8 +244,9 @@ export class Kernel {
     this.closeHooks.push(fn);
   }
 
-  /** Called by a page context as it closes. */
+  /** Called by a page context as it closes: its timers end, then what the areas held for it. */
   contextClosed(ctx: PageContext): void {
+    this.timers.clearContext(ctx);
     for (const fn of this.closeHooks) fn(ctx);
   }
 

@@ -6,18 +6,11 @@
 // of time while the host is idle, so that the next page opens without
 // waiting for it.
 import { PAGE_EVENTS } from "../contract/widgets";
+import { readRecord } from "./calls";
 import { FrameworkContext, PageContext } from "./context";
 import type { Kernel as Host } from "./kernel";
 import { normaliseAddress } from "./package";
-import { widgetsOf } from "./widgets/index";
-
-const navigators = new WeakMap<Host, Navigator>();
-
-export function navigatorOf(host: Host): Navigator {
-  const n = navigators.get(host);
-  if (!n) throw new Error("the host has no navigation");
-  return n;
-}
+import type { WidgetHost } from "./widgets/index";
 
 const truthy = (v: unknown): boolean => Boolean(v) && v !== "false";
 
@@ -35,7 +28,10 @@ export class Navigator {
   /** spare contexts made, and those a page opened in */
   readonly spares = { made: 0, used: 0 };
 
-  constructor(readonly host: Host) {
+  constructor(
+    readonly host: Host,
+    private readonly widgets: WidgetHost,
+  ) {
     host.onStop(() => {
       this.spare = undefined;
     });
@@ -61,7 +57,7 @@ export class Navigator {
     if (at === undefined) this.stack.push(ctx);
     else this.stack.splice(at, 0, ctx);
     if (ctx.load()) {
-      const widgets = widgetsOf(host);
+      const widgets = this.widgets;
       const start = () => {
         if (ctx.closed) return;
         // the pagers' first pages are asked for after "onLoad", before whatever it starts
@@ -107,14 +103,9 @@ export class Navigator {
   }
 
   private request(ctx: PageContext, op: string, text: unknown): Record<string, unknown> | undefined {
-    try {
-      const req = JSON.parse(String(text));
-      if (req && typeof req === "object" && !Array.isArray(req)) return req;
-    } catch {
-      // reported below
-    }
-    this.host.problem(ctx, "unknown-method", `${op}: unreadable request ${String(text)}`);
-    return undefined;
+    const req = readRecord(text);
+    if (!req) this.host.problem(ctx, "bad-call", `${op}: unreadable request ${String(text)}`);
+    return req;
   }
 
   /** A NavigationRequest: the new page opens once the calling handler has returned. */
@@ -180,7 +171,7 @@ export class Navigator {
   backKey(): void {
     const ctx = this.host.current;
     if (!ctx) return;
-    const tree = widgetsOf(this.host).tree(ctx);
+    const tree = this.widgets.tree(ctx);
     if (tree.alerts.length > 0) {
       tree.alerts.pop();
       tree.changed();
@@ -196,9 +187,8 @@ export class Navigator {
   }
 }
 
-export function installNavigation(host: Host): Navigator {
-  const nav = new Navigator(host);
-  navigators.set(host, nav);
+export function installNavigation(host: Host, widgets: WidgetHost): Navigator {
+  const nav = new Navigator(host, widgets);
   host.ops.goTo = (ctx, a1) => {
     nav.goTo(ctx, a1);
     return undefined;

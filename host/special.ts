@@ -6,9 +6,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { PNG } from "pngjs";
 import { DEFAULT_SIGNATURE_PATH, SPECIAL_MODELS as M } from "../contract/special";
-import type { PageContext } from "./context";
+import type { MethodHandler, PageContext, Peer } from "./context";
 import type { Kernel } from "./kernel";
-import type { MethodHandler, Peer } from "./peers";
 import { text } from "./values";
 
 /** What a person does with these widgets, as the driver scripts it. */

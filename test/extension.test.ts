@@ -3,8 +3,8 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { EXTENSION_ANSWER_IDS, POS_RESULT_KEYS, TERMINAL_OPERATIONS } from "../contract/extension";
 import { openIdentity } from "../host/cipher";
-import { parseDescriptor } from "../host/devices/plugins";
 import type { Driver } from "../host/driver";
+import { parseDescriptor } from "../host/plugins/descriptors";
 import { ROOT } from "../scripts/build";
 import { sentCalls } from "./support/calls";
 import { driver } from "./support/package";
@@ -221,7 +221,7 @@ describe("device data, the album and the measuring tool", () => {
   it("answer device data and fresh ids as bare text", () => {
     d = driver();
     d.open("/test/blank.html");
-    d.devices.state.device.osVersion = "11";
+    d.device.identity.systemVersion = "11";
     const got = d.run(() => [
       Extension.getDeviceVersion(),
       Extension.getDeviceBrand(),

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { open } from "../host/cipher";
 import type { Driver } from "../host/driver";
 import { encryptedFieldContext } from "../host/lists/inputs";
-import { HostSettings } from "../host/settings";
+import { HostSettings } from "../host/stores/settings";
 import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 

@@ -10,7 +10,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startBackend } from "../backend/index";
 import { ConfigDocument } from "../host/configfile";
 import type { Driver } from "../host/driver";
-import { widgetsOf } from "../host/widgets/index";
 import { driver, testPackageDir } from "./support/package";
 
 let d: Driver;
@@ -565,13 +564,13 @@ describe("the entry app", () => {
   it("shows the portal's pictures from its own skin", () => {
     portalMenu();
     d.tap("rightButton");
-    const skins = widgetsOf(d.host).skins;
+    const skins = d.host.widgets.skins;
     const root = "systemTemplate/apps/portal";
     // the other apps' icons in the grid come with those apps
     const icons = d.host.app.apps().map((a) => a.icon);
     const pictures = new Set<string>(["/login/logo.png", "/images/app.png"]);
     for (const ctx of d.host.stack) {
-      for (const w of widgetsOf(d.host).tree(ctx).all()) {
+      for (const w of d.host.widgets.tree(ctx).all()) {
         for (const src of [w.props.src, w.style().backgroundImage]) {
           if (typeof src === "string" && !icons.includes(src)) pictures.add(src);
         }

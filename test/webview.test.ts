@@ -3,9 +3,9 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ChildProcessEngine } from "../host/devices/webchild";
-import { startedEngineOf, WEB_LOAD_TIME_LIMIT_MS, WEB_TIMED_OUT } from "../host/devices/webview";
 import type { Driver } from "../host/driver";
+import type { ChildProcessEngine } from "../host/web/child";
+import { WEB_LOAD_TIME_LIMIT_MS, WEB_TIMED_OUT } from "../host/web/view";
 import { callOf } from "./support/calls";
 import { driver } from "./support/package";
 
@@ -290,7 +290,7 @@ describe("content kept apart from the host", () => {
     d = driver();
     d.open("/test/web-host.html", { url: "local://test/web-fixture.htm" });
     await settle(d);
-    const pid = (startedEngineOf(d.host) as ChildProcessEngine).pid!;
+    const pid = (d.host.web.startedEngine as ChildProcessEngine).pid!;
     expect(pid).toBeGreaterThan(0);
     const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
     expect(args).toContain("--experimental-permission");
@@ -346,7 +346,7 @@ describe("content kept apart from the host", () => {
     d = driver();
     d.open("/test/web-host.html", { url: "local://test/web-fixture.htm" });
     await settle(d);
-    const engine = startedEngineOf(d.host) as ChildProcessEngine;
+    const engine = d.host.web.startedEngine as ChildProcessEngine;
     const first = engine.pid!;
     const web = d.devices.web();
     let asked = 0;

@@ -56,7 +56,7 @@ export class Phone {
     imei: "861234567890123",
     pushToken: "",
     model: "VN-A20",
-    brand: "Vorn",
+    brand: "VORN",
     language: "zh",
     systemVersion: "10",
     os: "android",

@@ -3,8 +3,8 @@
 // answers a refusal that says so, which the page reads as false or nothing.
 import { BLUETOOTH_METHODS, DEVICE_MODELS, HELUAN_METHODS, OFFICE_METHODS } from "../../contract/devices";
 import { fail } from "../answers";
+import type { MethodHandler } from "../context";
 import type { Kernel } from "../kernel";
-import type { MethodHandler } from "../peers";
 
 export const NOT_AVAILABLE = {
   [DEVICE_MODELS.bluetooth]: "Bluetooth is not available on this device",

@@ -1,17 +1,19 @@
-// What the driver may do with the stores and devices: set the address book
-// and the position, script the card terminal, the printer and WeChat share,
-// and read the preference files, the protected store and the records of
-// what the devices were asked.
+// What the driver may do with the stores, the devices, the plugins and the
+// web views: set the address book and the position, script the card
+// terminal, the printer and WeChat share, read the preference files, the
+// protected store and the records of what the devices were asked, and reach
+// the content of the web views.
 import { existsSync, readFileSync } from "node:fs";
 import type { ContactRecord } from "../../contract/devices";
 import { open as openSealed } from "../cipher";
 import type { PageContext } from "../context";
-import type { Kernel } from "../kernel";
+import type { ExtensionState, LocationFix } from "../plugins/state";
+import type { DeviceAnswer, ScriptedAnswer, SimulatedDevice } from "../plugins/terminal";
+import type { Stores } from "../stores/index";
+import { sealPlace } from "../stores/prefs";
+import type { WebContent, WebViews } from "../web/index";
 import { contactRecord } from "./broadcast";
-import { preferenceFiles, sealPlace } from "./prefs";
-import type { DeviceState, LocationFix } from "./state";
-import type { DeviceAnswer, ScriptedAnswer, SimulatedDevice } from "./terminal";
-import { endVideo, type WebContent, webContents } from "./webview";
+import type { DeviceState } from "./state";
 
 type Scripted = DeviceAnswer | ScriptedAnswer;
 
@@ -21,8 +23,10 @@ const script = (device: SimulatedDevice, answers: Scripted[]) => {
 
 export class DeviceControls {
   constructor(
-    readonly host: Kernel,
-    readonly state: DeviceState,
+    private readonly devices: DeviceState,
+    private readonly extension: ExtensionState,
+    private readonly stores: Stores,
+    private readonly views: WebViews,
   ) {}
 
   // ---- address book and position -----------------------------------------
@@ -33,55 +37,55 @@ export class DeviceControls {
       const r = contactRecord(c);
       if (r) book.push(r);
     }
-    this.state.addressBook = book;
+    this.devices.addressBook = book;
   }
 
   get addressBook(): ContactRecord[] {
-    return this.state.addressBook;
+    return this.devices.addressBook;
   }
 
   /** The fix later position requests answer with; null makes them fail. */
   setLocation(fix: LocationFix | null): void {
-    this.state.location = fix;
+    this.extension.location = fix;
   }
 
   // ---- simulated devices --------------------------------------------------
 
   /** Answers of the next card-terminal requests, in order; an empty script approves. */
   scriptTerminal(...answers: Scripted[]): void {
-    script(this.state.terminal, answers);
+    script(this.extension.terminal, answers);
   }
 
   scriptPrinter(...answers: Scripted[]): void {
-    script(this.state.printer, answers);
+    script(this.extension.printer, answers);
   }
 
   scriptShare(...answers: ("success" | "fail" | "none")[]): void {
-    this.state.shareScript.push(...answers);
+    this.extension.shareScript.push(...answers);
   }
 
   get terminalRequests() {
-    return this.state.terminal.requests;
+    return this.extension.terminal.requests;
   }
 
   get printerRequests() {
-    return this.state.printer.requests;
+    return this.extension.printer.requests;
   }
 
   get shares() {
-    return this.state.shares;
+    return this.extension.shares;
   }
 
   get measurements() {
-    return this.state.measurements;
+    return this.extension.measurements;
   }
 
   get album() {
-    return this.state.album;
+    return this.extension.album;
   }
 
   get notices() {
-    return this.state.notices;
+    return this.devices.notices;
   }
 
   // ---- web views and videos -------------------------------------------------
@@ -91,7 +95,7 @@ export class DeviceControls {
    * component, else the one made last; in the shown page unless a context is given.
    */
   web(query?: string | number, ctx?: PageContext): WebContent {
-    const all = webContents(this.host).filter((v) => (ctx ? v.ctx === ctx : true));
+    const all = this.views.contents.filter((v) => (ctx ? v.ctx === ctx : true));
     const hit =
       query === undefined ? all[all.length - 1] : all.find((v) => v.widget.modelId === query || v.widget.id === query);
     if (!hit) throw new Error(`no web view ${query ?? ""} is showing content`);
@@ -100,28 +104,28 @@ export class DeviceControls {
 
   /** Every web view showing content, oldest first. */
   get webViews(): WebContent[] {
-    return webContents(this.host);
+    return this.views.contents;
   }
 
   /** The video of a model id plays to its end: the page hears "onVideoStop". */
   endVideo(modelId: number, ctx: PageContext): void {
     const peer = ctx.peers.get(modelId);
     if (!peer) throw new Error(`no video ${modelId}`);
-    endVideo(this.host, peer);
+    this.views.endVideo(peer);
   }
 
   // ---- stores -------------------------------------------------------------
 
   /** The plain preference file of a name as it lies on disk, or undefined when none was written. */
   preferenceFile(name: string): Record<string, unknown> | undefined {
-    const f = preferenceFiles(this.host).open(name);
+    const f = this.stores.prefs.open(name);
     if (!f || !existsSync(f.plainFile)) return undefined;
     return JSON.parse(readFileSync(f.plainFile, "utf8"));
   }
 
   /** The raw text of a preference file's protected store, or undefined. */
   protectedFileText(name: string): string | undefined {
-    const f = preferenceFiles(this.host).open(name);
+    const f = this.stores.prefs.open(name);
     if (!f || !existsSync(f.secretFile)) return undefined;
     return readFileSync(f.secretFile, "utf8");
   }
@@ -132,16 +136,16 @@ export class DeviceControls {
     if (text === undefined) return undefined;
     const sealed = JSON.parse(text)[key];
     if (typeof sealed !== "string") return undefined;
-    const plain = openSealed(this.state.settings.key("protectedStoreKey"), sealed, sealPlace(name, key));
+    const plain = openSealed(this.stores.settings.key("protectedStoreKey"), sealed, sealPlace(name, key));
     return plain === undefined ? undefined : JSON.parse(plain);
   }
 
   /** The key that the extension plugin enciphers identities with; the stand-in web modules share it. */
   get moduleCipherKey(): Buffer {
-    return this.state.settings.key("moduleCipherKey");
+    return this.stores.settings.key("moduleCipherKey");
   }
 
   get settingsFile(): string {
-    return this.state.settings.file;
+    return this.stores.settings.file;
   }
 }

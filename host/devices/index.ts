@@ -1,24 +1,14 @@
-// The stores and devices of the host: preference files with their protected
-// store, broadcasts and contacts, the local database, the abilities this
-// device lacks, the app's extension plugin and the web views. Installs them
-// and hands back what the driver may do with them.
+// The devices of the host that are neither stores, web views nor plugins:
+// the broadcast bus with its notices, the address book, and the abilities
+// this device lacks. Installs them and hands back what they keep.
 import type { Kernel } from "../kernel";
 import { installAbsentDevices } from "./absent";
 import { installBroadcasts } from "./broadcast";
-import { DeviceControls } from "./controls";
-import { installDatabase } from "./database";
-import { installExtension } from "./extension";
-import { installPreferences } from "./prefs";
-import { deviceState } from "./state";
-import { installWebViews } from "./webview";
+import { DeviceState } from "./state";
 
-export function installDevices(host: Kernel): DeviceControls {
-  const state = deviceState(host);
-  installPreferences(host);
+export function installDevices(host: Kernel): DeviceState {
+  const state = new DeviceState();
   installBroadcasts(host, state);
-  installDatabase(host);
   installAbsentDevices(host);
-  installExtension(host, state);
-  installWebViews(host);
-  return new DeviceControls(host, state);
+  return state;
 }

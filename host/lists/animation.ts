@@ -4,8 +4,8 @@
 // keeps the animation's end state (opacity, offset, scale or turn).
 import { ANIMATION_EVENTS, ANIMATION_TYPES } from "../../contract/lists";
 import type { TaskHandle } from "../clock";
+import type { Peer } from "../context";
 import type { Kernel } from "../kernel";
-import type { Peer } from "../peers";
 import type { WidgetHost } from "../widgets/index";
 import type { Widget } from "../widgets/widget";
 

@@ -5,9 +5,9 @@ import { LIST_MODELS } from "../../contract/lists";
 import type { HostModelName } from "../../contract/tables";
 import { fail } from "../answers";
 import { readCall } from "../calls";
-import type { PageContext } from "../context";
+import type { PageContext, Peer } from "../context";
 import type { Kernel } from "../kernel";
-import type { Peer } from "../peers";
+import type { HostSettings } from "../stores/settings";
 import type { WidgetHost } from "../widgets/index";
 import { Widget } from "../widgets/widget";
 import { installAnimations } from "./animation";
@@ -196,7 +196,7 @@ function beforeTheList(text: string): string | undefined | "pass" {
   return "pass";
 }
 
-export function installLists(host: Kernel, widgets: WidgetHost): ListArea {
+export function installLists(host: Kernel, widgets: WidgetHost, settings: HostSettings): ListArea {
   const area = new ListArea(host, widgets);
 
   const list = listMethods(area, false);
@@ -209,7 +209,8 @@ export function installLists(host: Kernel, widgets: WidgetHost): ListArea {
     area.made(ctx);
     return expandList;
   };
-  for (const [model, methods] of Object.entries(inputModels(area))) host.models[model as HostModelName] = () => methods;
+  for (const [model, methods] of Object.entries(inputModels(area, settings)))
+    host.models[model as HostModelName] = () => methods;
   host.models[LIST_MODELS.email] = (ctx) => emailModel(area, ctx);
   installAnimations(host, widgets);
 

@@ -4,15 +4,19 @@
 // noted).
 import { INPUT_EVENTS, LIST_MODELS } from "../../contract/lists";
 import { seal } from "../cipher";
-import type { PageContext } from "../context";
-import type { MethodHandler, Peer } from "../peers";
-import { HostSettings } from "../settings";
+import type { MethodHandler, PageContext, Peer } from "../context";
+import type { HostSettings } from "../stores/settings";
 import { text } from "../values";
 import { labelMethods, type MethodTable } from "../widgets/methods";
 import type { Widget } from "../widgets/widget";
-import type { ListArea } from "./index";
 
 type Handler = (value: any, w: Widget) => string | undefined;
+
+/** What the inputs keep in the list area: the fields whose text is selected, and the mails shown. */
+export interface InputKeeper {
+  readonly selected: WeakSet<Widget>;
+  readonly mails: Mail[];
+}
 
 /** The associated data of a secure field's cipher text: the page's time stamp enters it. */
 export const encryptedFieldContext = (timeStamp: string): string => `vorn-secure-field:${timeStamp}`;
@@ -54,7 +58,7 @@ export function chosenValue(w: Widget): string {
 
 const table = (t: Record<string, Handler>): MethodTable => t as unknown as MethodTable;
 
-export function inputModels(area: ListArea): Record<string, MethodTable> {
+export function inputModels(area: InputKeeper, settings: HostSettings): Record<string, MethodTable> {
   const label = labelMethods() as unknown as Record<string, Handler>;
   const textField: Record<string, Handler> = {
     ...label,
@@ -74,7 +78,7 @@ export function inputModels(area: ListArea): Record<string, MethodTable> {
     },
   };
   let cipherKey: Buffer | undefined;
-  const key = () => (cipherKey ??= new HostSettings(area.host.data.dir).key("moduleCipherKey"));
+  const key = () => (cipherKey ??= settings.key("moduleCipherKey"));
 
   const progressRun =
     (state: string): Handler =>
@@ -149,7 +153,7 @@ export interface Mail {
   body?: unknown;
 }
 
-export function emailModel(area: ListArea, _ctx: PageContext): Record<string, MethodHandler> {
+export function emailModel(area: InputKeeper, _ctx: PageContext): Record<string, MethodHandler> {
   const drafts = new WeakMap<Peer, Mail>();
   const draft = (p: Peer): Mail => {
     let m = drafts.get(p);

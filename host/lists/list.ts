@@ -5,11 +5,10 @@
 // costs little more than its data.
 import { ELEMENT_KINDS, LIST_MODELS } from "../../contract/lists";
 import { ok } from "../answers";
-import type { ComponentRecord, MethodHandler } from "../peers";
+import type { ComponentRecord, MethodHandler } from "../context";
 import { text } from "../values";
 import type { MethodTable } from "../widgets/methods";
 import { Widget } from "../widgets/widget";
-import type { ListArea } from "./index";
 
 type Handler = (value: any, w: Widget) => string | undefined;
 
@@ -320,7 +319,16 @@ const addressOf = (v: any): RowAddress | undefined => {
 };
 
 /** The methods of the list models beyond those of every view. */
-export function listMethods(area: ListArea, grouped: boolean): MethodTable {
+/** What a list's methods need of the list area that keeps every list's state. */
+export interface ListKeeper {
+  listState(w: Widget): ListState;
+  setItems(w: Widget, items: Items): void;
+  /** every shown row fits in the list's box, so that it cannot scroll */
+  fits(w: Widget): boolean;
+  bindProxy(list: Widget, id: string): void;
+}
+
+export function listMethods(area: ListKeeper, grouped: boolean): MethodTable {
   const st = (w: Widget) => area.listState(w);
   const t: Record<string, Handler> = {
     setTemplate: (v, w) => {

@@ -10,9 +10,8 @@ import { NET_BRIDGES, NET_EVENTS, NET_MODELS, NO_STATUS } from "../../contract/n
 import type { BridgeMethod } from "../answers";
 import { fail, ok } from "../answers";
 import type { TaskHandle } from "../clock";
-import type { PageContext } from "../context";
+import type { MethodHandler, PageContext, Peer } from "../context";
 import type { Kernel } from "../kernel";
-import type { MethodHandler, Peer } from "../peers";
 import {
   bodyStream,
   Cancel,

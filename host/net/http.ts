@@ -9,9 +9,8 @@ import path from "node:path";
 import { NET_EVENTS, NET_MODELS, NO_STATUS } from "../../contract/net";
 import type { Phone } from "../capacity/state";
 import type { TaskHandle } from "../clock";
-import type { PageContext } from "../context";
+import type { MethodHandler, PageContext, Peer } from "../context";
 import type { Kernel } from "../kernel";
-import type { MethodHandler, Peer } from "../peers";
 import {
   Cancel,
   type ConnectionPool,

@@ -3,9 +3,8 @@
 // checks and installs or removes apps.
 import { statSync } from "node:fs";
 import { NET_EVENTS, NET_MODELS } from "../../contract/net";
-import type { PageContext } from "../context";
+import type { MethodHandler, PageContext, Peer } from "../context";
 import type { Kernel } from "../kernel";
-import type { MethodHandler, Peer } from "../peers";
 import type { ConnectionPool } from "./exchange";
 import type { PushService } from "./push";
 

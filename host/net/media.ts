@@ -10,9 +10,8 @@ import { readFileSync } from "node:fs";
 import { NET_EVENTS, NET_MODELS } from "../../contract/net";
 import { fail, ok } from "../answers";
 import type { TaskHandle } from "../clock";
-import type { PageContext } from "../context";
+import type { MethodHandler, PageContext, Peer } from "../context";
 import type { Kernel } from "../kernel";
-import type { MethodHandler, Peer } from "../peers";
 import { OUTSIDE, writeAtomic } from "./files";
 
 const RATE = 8000;

@@ -4,9 +4,8 @@
 import { WIDGET_EVENTS, WIDGET_MODELS } from "../../contract/widgets";
 import { readCall, readRecord } from "../calls";
 import type { Phone } from "../capacity/state";
-import type { PageContext } from "../context";
+import type { ComponentRecord, MethodHandler, PageContext, PeerMethods } from "../context";
 import type { Kernel } from "../kernel";
-import type { ComponentRecord, MethodHandler, PeerMethods } from "../peers";
 import {
   askForPage,
   builtinTables,
@@ -17,22 +16,9 @@ import {
   viewMethods,
 } from "./methods";
 import { Skins } from "./skin";
-import { WidgetTree } from "./tree";
-import type { Widget } from "./widget";
+import { type Widget, type WidgetArea, WidgetTree } from "./widget";
 
-const hosts = new WeakMap<Kernel, WidgetHost>();
-
-/**
- * The widget area of a host, looked up by the host: kept for the navigation
- * and the web views, which still reach it so; every other area is handed it.
- */
-export function widgetsOf(host: Kernel): WidgetHost {
-  const w = hosts.get(host);
-  if (!w) throw new Error("the host has no widget area");
-  return w;
-}
-
-export class WidgetHost {
+export class WidgetHost implements WidgetArea {
   readonly skins: Skins;
   /** what every view honours; other areas may add methods here */
   readonly common: MethodTable = viewMethods();
@@ -138,7 +124,6 @@ export class WidgetHost {
 
 export function installWidgets(host: Kernel, phone: Phone): WidgetHost {
   const widgets = new WidgetHost(host, phone);
-  hosts.set(host, widgets);
   const o = host.ops;
   const parse = (ctx: PageContext, op: string, text: unknown): ComponentRecord | undefined => {
     const record = readRecord(text);

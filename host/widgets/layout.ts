@@ -2,13 +2,26 @@
 // and columns of panels, fixed, filling and wrapping sizes, margins, paddings,
 // relative offsets and a rough measure of text. It serves the size and
 // position getters and the preview; it is not the platform's drawing.
-import type { Widget } from "./widget";
 
 export interface Box {
   x: number;
   y: number;
   w: number;
   h: number;
+}
+
+/** What the layout reads of a widget, and the box it writes. */
+export interface LayoutNode {
+  box: Box | undefined;
+  readonly kids: readonly LayoutNode[];
+  style(): Record<string, any>;
+  isRow(): boolean;
+  /** the children that take their place in the flow */
+  flowKids(): LayoutNode[];
+  shownKids(): LayoutNode[];
+  /** roots laid over the whole inner box */
+  pagedKids(): LayoutNode[];
+  shownText(): string | undefined;
 }
 
 type Length = { kind: "fixed"; n: number } | { kind: "fill" } | { kind: "wrap" };
@@ -55,7 +68,7 @@ interface Edges {
   left: number;
 }
 
-function edges(w: Widget, prefix: "margin" | "padding", env: LayoutEnv): Edges {
+function edges(w: LayoutNode, prefix: "margin" | "padding", env: LayoutEnv): Edges {
   const s = w.style();
   return {
     top: amount(s[`${prefix}Top`], env.density),
@@ -65,10 +78,10 @@ function edges(w: Widget, prefix: "margin" | "padding", env: LayoutEnv): Edges {
   };
 }
 
-const relative = (w: Widget) => w.style().position === "relative";
+const relative = (w: LayoutNode) => w.style().position === "relative";
 
 /** Measures a widget's wrapped size (padding included) within the room given. */
-export function measure(w: Widget, roomW: number, roomH: number, env: LayoutEnv): { w: number; h: number } {
+export function measure(w: LayoutNode, roomW: number, roomH: number, env: LayoutEnv): { w: number; h: number } {
   const s = w.style();
   const pad = edges(w, "padding", env);
   const inW = Math.max(0, roomW - pad.left - pad.right);
@@ -110,7 +123,7 @@ export function measure(w: Widget, roomW: number, roomH: number, env: LayoutEnv)
 }
 
 /** A widget's size when laid out in a room; a filling side takes the room. */
-function outerSize(w: Widget, roomW: number, roomH: number, env: LayoutEnv): { w: number; h: number } {
+function outerSize(w: LayoutNode, roomW: number, roomH: number, env: LayoutEnv): { w: number; h: number } {
   const s = w.style();
   const lw = length(s.width, roomW, env.density);
   const lh = length(s.height, roomH, env.density);
@@ -122,7 +135,7 @@ function outerSize(w: Widget, roomW: number, roomH: number, env: LayoutEnv): { w
 }
 
 /** Lays a widget out at a place of the size given, then its children inside it. */
-export function place(w: Widget, x: number, y: number, width: number, height: number, env: LayoutEnv): void {
+export function place(w: LayoutNode, x: number, y: number, width: number, height: number, env: LayoutEnv): void {
   w.box = { x, y, w: width, h: height };
   const pad = edges(w, "padding", env);
   const inW = Math.max(0, width - pad.left - pad.right);
@@ -180,13 +193,13 @@ export function place(w: Widget, x: number, y: number, width: number, height: nu
 }
 
 /** Lays out a root (a page or a dialog window) on a screen of the size given. */
-export function layoutRoot(root: Widget, screenW: number, screenH: number, env: LayoutEnv): void {
+export function layoutRoot(root: LayoutNode, screenW: number, screenH: number, env: LayoutEnv): void {
   const size = outerSize(root, screenW, screenH, env);
   place(root, 0, 0, size.w, size.h, env);
 }
 
 /** Lays out a dialog's view centred in its window. */
-export function layoutDialog(dialog: Widget, screenW: number, screenH: number, env: LayoutEnv): void {
+export function layoutDialog(dialog: LayoutNode, screenW: number, screenH: number, env: LayoutEnv): void {
   const win = outerSize(dialog, screenW, screenH, env);
   dialog.box = { x: 0, y: 0, w: win.w, h: win.h };
   for (const view of dialog.kids) {

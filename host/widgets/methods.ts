@@ -14,7 +14,7 @@ import {
 
 type WidgetModel = (typeof WIDGET_MODELS)[keyof typeof WIDGET_MODELS];
 
-import type { ComponentRecord, MethodHandler } from "../peers";
+import type { ComponentRecord, MethodHandler } from "../context";
 import { text } from "../values";
 import { amount } from "./layout";
 import type { Widget } from "./widget";

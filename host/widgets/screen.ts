@@ -5,8 +5,7 @@
 import { WIDGET_EVENTS } from "../../contract/widgets";
 import type { PageContext } from "../context";
 import { selectPage } from "./methods";
-import type { WidgetTree } from "./tree";
-import { Widget } from "./widget";
+import { Widget, type WidgetTree } from "./widget";
 
 export interface ScreenNode {
   model: string;

@@ -4,7 +4,7 @@
 // slash, a NUL or a link that leads out are refused.
 import { existsSync, realpathSync, statSync } from "node:fs";
 import path from "node:path";
-import { MIME } from "../../host/devices/webview";
+import { MIME } from "../../host/web/view";
 
 export const mimeOf = (file: string): string => MIME[path.extname(file).toLowerCase()] ?? "application/octet-stream";
 

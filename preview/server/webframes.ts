@@ -7,11 +7,10 @@
 import { PLUGIN_WIDGET_MODELS } from "../../contract/extension";
 import type { HostModelName } from "../../contract/tables";
 import { WEB_EVENTS, WEB_MODELS, type WEB_VIEW_METHODS } from "../../contract/web";
-import type { PageContext } from "../../host/context";
-import { pluginWidgets } from "../../host/devices/plugins";
-import { deliverContentCall } from "../../host/devices/webrule";
+import type { MethodHandler, PageContext, Peer } from "../../host/context";
 import type { Host } from "../../host/host";
-import type { MethodHandler, Peer } from "../../host/peers";
+import { pluginWidgets } from "../../host/plugins/descriptors";
+import { deliverContentCall } from "../../host/web/rule";
 import type { Widget } from "../../host/widgets/widget";
 import type { Down } from "../protocol";
 import { type Addresses, keyOf, type WebShown } from "./frame";

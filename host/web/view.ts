@@ -19,13 +19,12 @@ import {
   type WEB_VIEW_METHODS,
 } from "../../contract/web";
 import type { TaskHandle } from "../clock";
-import type { PageContext } from "../context";
+import type { MethodHandler, PageContext, Peer } from "../context";
 import type { Kernel as Host } from "../kernel";
-import type { MethodHandler, Peer } from "../peers";
-import { widgetsOf } from "../widgets/index";
+import { pluginWidgets } from "../plugins/descriptors";
+import type { WidgetHost } from "../widgets/index";
 import type { Widget } from "../widgets/widget";
-import { pluginWidgets } from "./plugins";
-import { ChildProcessEngine } from "./webchild";
+import { ChildProcessEngine } from "./child";
 import {
   type ContentEngine,
   type ContentListener,
@@ -35,10 +34,10 @@ import {
   type LoadOutcome,
   pageAddress,
   type Served,
-} from "./webengine";
-import { type ContentCallRecord, deliverContentCall } from "./webrule";
+} from "./engine";
+import { type ContentCallRecord, deliverContentCall } from "./rule";
 
-export { engineAddress, pageAddress } from "./webengine";
+export { engineAddress, pageAddress } from "./engine";
 
 /** The time limit of a web view's load, on the host's clock; a load that has not answered by then fails. */
 export const WEB_LOAD_TIME_LIMIT_MS = 20_000;
@@ -64,7 +63,7 @@ export const MIME: Record<string, string> = {
   ".webp": "image/webp",
 };
 
-export type { ContentCallRecord } from "./webrule";
+export type { ContentCallRecord } from "./rule";
 
 export interface LoadRecord {
   address: string;
@@ -111,6 +110,7 @@ export class WebContent implements ContentListener {
 
   constructor(
     readonly host: Host,
+    private readonly widgets: WidgetHost,
     readonly ctx: PageContext,
     readonly widget: Widget,
     private readonly engine: ContentEngine,
@@ -309,7 +309,7 @@ export class WebContent implements ContentListener {
 
   private emit(event: string, args: unknown[]): void {
     if (this.closed || this.ctx.closed) return;
-    widgetsOf(this.host).tree(this.ctx).emit(this.widget, event, args);
+    this.widgets.tree(this.ctx).emit(this.widget, event, args);
   }
 
   // ---- what the content reads -------------------------------------------------
@@ -393,103 +393,130 @@ export class WebContent implements ContentListener {
   }
 }
 
-const views = new WeakMap<Host, Map<Peer, WebContent>>();
-const engines = new WeakMap<Host, { make: () => ContentEngine; engine?: ContentEngine }>();
-
-/** The engine of the host's web views, once the first one started it. */
-export function startedEngineOf(host: Host): ContentEngine | undefined {
-  return engines.get(host)?.engine;
-}
-
-/** The engine of the host's web views, started on the first one. */
-function engineOf(host: Host): ContentEngine {
-  const e = engines.get(host);
-  if (!e) throw new Error("the host has no web views installed");
-  e.engine ??= e.make();
-  return e.engine;
-}
-
-function viewsOf(host: Host): Map<Peer, WebContent> {
-  let m = views.get(host);
-  if (!m) views.set(host, (m = new Map()));
-  return m;
-}
-
-/** Every web view of the host, oldest first. */
-export function webContents(host: Host): WebContent[] {
-  return [...viewsOf(host).values()].filter((v) => !v.closed);
-}
-
 /**
- * The content of a web view peer, made on first need; unless a call brings
- * something else to show, the address (or the content) its record carries
- * loads then.
+ * The web views of a host: the content of each web view peer, the engine
+ * their content runs in (started on the first one) and the video players.
  */
-function contentOf(host: Host, peer: Peer, showRecord = true): WebContent {
-  const all = viewsOf(host);
-  let v = all.get(peer);
-  if (!v) {
-    // a web view its page no longer holds shows nothing any more
-    for (const [p, old] of all) {
-      if (p.ctx.peers.get(p.modelId) !== p) {
-        old.close();
-        all.delete(p);
+export class WebViews {
+  private readonly views = new Map<Peer, WebContent>();
+  private readonly videos = new WeakMap<Peer, VideoState>();
+  private engine: ContentEngine | undefined;
+
+  constructor(
+    readonly host: Host,
+    readonly widgets: WidgetHost,
+    private readonly make: () => ContentEngine,
+  ) {}
+
+  /** The engine of the web views, once the first one started it. */
+  get startedEngine(): ContentEngine | undefined {
+    return this.engine;
+  }
+
+  /** Every web view of the host showing content, oldest first. */
+  get contents(): WebContent[] {
+    return [...this.views.values()].filter((v) => !v.closed);
+  }
+
+  /** The content of a peer, when it has been made. */
+  shown(peer: Peer): WebContent | undefined {
+    return this.views.get(peer);
+  }
+
+  /**
+   * The content of a web view peer, made on first need; unless a call brings
+   * something else to show, the address (or the content) its record carries
+   * loads then.
+   */
+  contentOf(peer: Peer, showRecord = true): WebContent {
+    const all = this.views;
+    let v = all.get(peer);
+    if (!v) {
+      // a web view its page no longer holds shows nothing any more
+      for (const [p, old] of all) {
+        if (p.ctx.peers.get(p.modelId) !== p) {
+          old.close();
+          all.delete(p);
+        }
+      }
+      this.engine ??= this.make();
+      v = new WebContent(this.host, this.widgets, peer.ctx, peer as Widget, this.engine);
+      all.set(peer, v);
+      const props = (peer.record.content ?? {}) as Record<string, unknown>;
+      if (!showRecord) return v;
+      if (typeof props.url === "string" && props.url !== "") v.load(props.url);
+      else if (typeof props.loadData === "string") v.show(props.loadData);
+    }
+    return v;
+  }
+
+  /** The web views of a page context close with it. */
+  closeContext(ctx: PageContext): void {
+    for (const [peer, v] of this.views) {
+      if (peer.ctx === ctx) {
+        v.close();
+        this.views.delete(peer);
       }
     }
-    v = new WebContent(host, peer.ctx, peer as Widget, engineOf(host));
-    all.set(peer, v);
-    const props = (peer.record.content ?? {}) as Record<string, unknown>;
-    if (!showRecord) return v;
-    if (typeof props.url === "string" && props.url !== "") v.load(props.url);
-    else if (typeof props.loadData === "string") v.show(props.loadData);
   }
-  return v;
-}
 
-/** The web views of a page context close with it. */
-function closeViewsOf(host: Host, ctx: PageContext): void {
-  for (const [peer, v] of viewsOf(host)) {
-    if (peer.ctx === ctx) {
-      v.close();
-      viewsOf(host).delete(peer);
-    }
+  /** Every web view closes and the engine ends, with the host. */
+  stop(): void {
+    for (const v of this.views.values()) v.close();
+    this.views.clear();
+    this.engine?.stop();
+  }
+
+  /** The player of a video panel; the driver ends a playback, which the page hears as "onVideoStop". */
+  videoOf(peer: Peer): VideoState {
+    let s = this.videos.get(peer);
+    if (!s) this.videos.set(peer, (s = { playing: false }));
+    return s;
+  }
+
+  endVideo(peer: Peer): void {
+    const s = this.videoOf(peer);
+    s.playing = false;
+    this.widgets
+      .tree(peer.ctx)
+      .emit(peer as Widget, VIDEO_STOP_EVENT, [s.url ?? (peer.record.content as any)?.url ?? ""]);
   }
 }
 
 function webViewMethods(
-  host: Host,
+  web: WebViews,
   ctx: PageContext,
   models: Set<HostModelName>,
 ): Record<(typeof WEB_VIEW_METHODS)[number], MethodHandler> {
   // a new peer's content starts once the peer stands, right after the call that made it
-  host.queue.post(() => {
+  web.host.queue.post(() => {
     for (const peer of ctx.peers.values()) {
-      if (models.has(peer.model as HostModelName) && !viewsOf(host).has(peer) && !ctx.closed) contentOf(host, peer);
+      if (models.has(peer.model as HostModelName) && !web.shown(peer) && !ctx.closed) web.contentOf(peer);
     }
   });
   const on =
     (fn: (v: WebContent, value: any) => void): MethodHandler =>
     (value, peer) => {
-      fn(contentOf(host, peer), value);
+      fn(web.contentOf(peer), value);
       return undefined;
     };
   // history, stop and reload act on what is shown: before anything is, there is nothing to act on
   const shown =
     (fn: (v: WebContent) => void): MethodHandler =>
     (_value, peer) => {
-      const v = viewsOf(host).get(peer);
+      const v = web.shown(peer);
       if (v) fn(v);
       return undefined;
     };
   return {
     setUrl: (value, peer) => {
       (peer.record.content ??= {}).url = value;
-      contentOf(host, peer, false).load(value);
+      web.contentOf(peer, false).load(value);
       return undefined;
     },
     setLoadData: (value, peer) => {
       (peer.record.content ??= {}).loadData = value;
-      contentOf(host, peer, false).show(value);
+      web.contentOf(peer, false).show(value);
       return undefined;
     },
     execute: on((v, script) => v.execute(script)),
@@ -505,59 +532,42 @@ export interface VideoState {
   url?: string;
 }
 
-const videos = new WeakMap<Peer, VideoState>();
-
-/** The player of a video panel; the driver ends a playback, which the page hears as "onVideoStop". */
-export function videoOf(peer: Peer): VideoState {
-  let s = videos.get(peer);
-  if (!s) videos.set(peer, (s = { playing: false }));
-  return s;
-}
-
-export function endVideo(host: Host, peer: Peer): void {
-  const s = videoOf(peer);
-  s.playing = false;
-  widgetsOf(host)
-    .tree(peer.ctx)
-    .emit(peer as Widget, VIDEO_STOP_EVENT, [s.url ?? (peer.record.content as any)?.url ?? ""]);
-}
-
 /**
  * Installs the web views; their content runs in the engine `make` gives
  * (the headless host's content process unless another is given).
  */
-export function installWebViews(host: Host, make: () => ContentEngine = () => new ChildProcessEngine()): void {
-  engines.set(host, { make });
-  host.onContextClosed((ctx) => closeViewsOf(host, ctx));
-  host.onStop(() => {
-    for (const v of viewsOf(host).values()) v.close();
-    viewsOf(host).clear();
-    engines.get(host)?.engine?.stop();
-  });
+export function installWebViews(
+  host: Host,
+  widgets: WidgetHost,
+  make: () => ContentEngine = () => new ChildProcessEngine(),
+): WebViews {
+  const web = new WebViews(host, widgets, make);
+  host.onContextClosed((ctx) => web.closeContext(ctx));
+  host.onStop(() => web.stop());
   const models = new Set<HostModelName>([WEB_MODELS.webView]);
   // the plugin's web view, under the model name its descriptor gives
   for (const w of pluginWidgets(host))
     if (w.widgetModel === PLUGIN_WIDGET_MODELS.myWebView) models.add(w.widgetType as HostModelName);
-  for (const model of models) host.models[model] = (ctx) => webViewMethods(host, ctx, models);
+  for (const model of models) host.models[model] = (ctx) => webViewMethods(web, ctx, models);
   host.models[WEB_MODELS.video] = () => {
     const methods: Record<(typeof VIDEO_METHODS)[number], MethodHandler> = {
       setUrl: (value, peer) => {
         (peer.record.content ??= {}).url = value;
-        videoOf(peer).url = String(value ?? "");
+        web.videoOf(peer).url = String(value ?? "");
         return undefined;
       },
       start: (_v, peer) => {
-        const s = videoOf(peer);
+        const s = web.videoOf(peer);
         s.url ??= String((peer.record.content as any)?.url ?? "");
         s.playing = true;
         return undefined;
       },
       stop: (_v, peer) => {
-        videoOf(peer).playing = false;
+        web.videoOf(peer).playing = false;
         return undefined;
       },
       pause: (_v, peer) => {
-        videoOf(peer).playing = false;
+        web.videoOf(peer).playing = false;
         return undefined;
       },
     };
@@ -565,4 +575,5 @@ export function installWebViews(host: Host, make: () => ContentEngine = () => ne
   };
   // a form never travels by itself; inside a tree it is a view without content
   host.models[WEB_MODELS.form] = () => ({});
+  return web;
 }

@@ -2,7 +2,7 @@
 // reports travel over the process's message channel; the content's requests
 // that must be answered at once (a blocking script, a synchronous request)
 // travel over a pipe of their own, on which the content process waits.
-import type { ContentState, LoadOutcome } from "./webengine";
+import type { ContentState, LoadOutcome } from "./engine";
 
 /** The pipe of the answers the content waits for, as the content process sees it. */
 export const WAIT_PIPE_FD = 3;

@@ -6,7 +6,7 @@ import { webFunctionId } from "../../contract/web";
 import type { PageContext } from "../context";
 import type { Kernel as Host } from "../kernel";
 import { maskText } from "../trace";
-import { readContentCall } from "./webcall";
+import { readContentCall } from "./call";
 
 export interface ContentCallRecord {
   text: string;

@@ -11,10 +11,9 @@ import path from "node:path";
 import { DEVICE_MODELS, type PREFERENCE_METHODS, type WrappedValue } from "../../contract/devices";
 import { fail, ok } from "../answers";
 import { open as openSealed, seal } from "../cipher";
+import type { MethodHandler } from "../context";
 import { writeFileDurably } from "../durable";
 import type { Kernel as Host } from "../kernel";
-import type { MethodHandler } from "../peers";
-import { deviceState } from "./state";
 
 /** Keys whose values are credentials whatever they hold: the access token and the gesture digest open doors too. */
 export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization", "accessToken", "gestrue"]);
@@ -247,15 +246,7 @@ function holdsPlainValues(file: string): boolean {
   }
 }
 
-export function preferenceFiles(host: Host): PreferenceFiles {
-  const s = deviceState(host);
-  s.prefs ??= new PreferenceFiles(path.join(host.data.dir, ".host", "prefs"), () =>
-    s.settings.key("protectedStoreKey"),
-  );
-  return s.prefs;
-}
-
-export function installPreferences(host: Host): void {
+export function installPreferences(host: Host, files: PreferenceFiles): void {
   host.models[DEVICE_MODELS.preferences] = () => {
     // the file this peer opened; the mode is accepted and has no effect here
     let file: PreferenceFile | undefined;
@@ -263,7 +254,7 @@ export function installPreferences(host: Host): void {
       open: (v) => {
         let f: PreferenceFile | undefined;
         try {
-          f = preferenceFiles(host).open(v?.name);
+          f = files.open(v?.name);
         } catch (e) {
           return fail(`preference file unreadable: ${(e as Error).message}`);
         }

@@ -11,10 +11,10 @@ import type { Socket } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { ContentEngine, ContentListener, EngineView, Served } from "./webengine";
-import { type ChildMessage, frame, type HostMessage, unframe, type WaitAnswerHead, type WaitRequest } from "./webwire";
+import type { ContentEngine, ContentListener, EngineView, Served } from "./engine";
+import { type ChildMessage, frame, type HostMessage, unframe, type WaitAnswerHead, type WaitRequest } from "./wire";
 
-const SOURCE = fileURLToPath(new URL("./webprocess.ts", import.meta.url));
+const SOURCE = fileURLToPath(new URL("./process.ts", import.meta.url));
 
 let program: Promise<string> | undefined;
 

@@ -9,9 +9,9 @@ import path from "node:path";
 import initSqlJs, { type Database as SqlDatabase, type SqlValue, type StatementIterator } from "sql.js";
 import { DATABASE_EVENTS, type DATABASE_METHODS, DEVICE_MODELS } from "../../contract/devices";
 import { fail, ok } from "../answers";
+import type { MethodHandler } from "../context";
 import { writeFileDurably } from "../durable";
 import type { Kernel as Host } from "../kernel";
-import type { MethodHandler } from "../peers";
 
 const require = createRequire(import.meta.url);
 const wasm = require.resolve("sql.js/dist/sql-wasm.wasm");
@@ -124,23 +124,27 @@ function readable(row: Record<string, SqlValue>): Row {
   return out;
 }
 
-const opened = new WeakMap<Host, Map<string, SharedDatabase>>();
+/** The databases of a host, one shared copy per name, in the host folder of its data root. */
+export class Databases {
+  private readonly opened = new Map<string, SharedDatabase>();
 
-function databaseOf(host: Host, name: unknown): SharedDatabase | undefined {
-  if (typeof name !== "string" || !NAME.test(name)) return undefined;
-  let all = opened.get(host);
-  if (!all) opened.set(host, (all = new Map()));
-  let db = all.get(name);
-  if (!db) {
-    db = new SharedDatabase(path.join(host.data.dir, ".host", "databases", `${name}.db`));
-    all.set(name, db);
+  constructor(readonly dir: string) {}
+
+  /** The shared copy of a named database, opened on first use; undefined for a name that is not a plain file name. */
+  open(name: unknown): SharedDatabase | undefined {
+    if (typeof name !== "string" || !NAME.test(name)) return undefined;
+    let db = this.opened.get(name);
+    if (!db) {
+      db = new SharedDatabase(path.join(this.dir, `${name}.db`));
+      this.opened.set(name, db);
+    }
+    return db;
   }
-  return db;
 }
 
 const message = (e: unknown): string => (e as Error)?.message ?? String(e);
 
-export function installDatabase(host: Host): void {
+export function installDatabase(host: Host, databases: Databases): void {
   host.models[DEVICE_MODELS.database] = (ctx) => {
     let db: SharedDatabase | undefined;
     const later = (peerId: number, event: string, args: unknown[]) =>
@@ -149,7 +153,7 @@ export function installDatabase(host: Host): void {
       addEvent: () => undefined,
       openDatabase: (v) => {
         try {
-          db = databaseOf(host, v?.dbName);
+          db = databases.open(v?.dbName);
         } catch (e) {
           return fail(`database unreadable: ${message(e)}`);
         }

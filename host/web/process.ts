@@ -9,7 +9,7 @@ import { readSync, writeSync } from "node:fs";
 import { Browser, type BrowserFrame, type BrowserPage, type BrowserWindow } from "happy-dom";
 import { CONTENT_BRIDGE_NAME } from "../../contract/web";
 import { runClassicScripts } from "./classic";
-import { kindOf, type LoadOutcome } from "./webengine";
+import { kindOf, type LoadOutcome } from "./engine";
 import {
   type ChildMessage,
   frame,
@@ -17,7 +17,7 @@ import {
   WAIT_PIPE_FD,
   type WaitAnswerHead,
   type WaitRequest,
-} from "./webwire";
+} from "./wire";
 
 /** The longest a command waits for the content's own work (an interval never ends it) before it counts as done. */
 const SETTLE_CAP_MS = 5000;

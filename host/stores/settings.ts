@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { writeFileDurably } from "./durable";
+import { writeFileDurably } from "../durable";
 
 export interface HostSettingsRecord {
   /** Base64 of the 32-byte key of the protected preference store */

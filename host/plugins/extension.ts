@@ -20,8 +20,8 @@ import type { PageContext } from "../context";
 import { writeFileDurably } from "../durable";
 import type { Kernel } from "../kernel";
 import { text } from "../values";
-import { pluginWidgets } from "./plugins";
-import type { DeviceState } from "./state";
+import { pluginWidgets } from "./descriptors";
+import type { ExtensionState } from "./state";
 
 function record(v: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
@@ -34,7 +34,7 @@ function fileName(name: unknown): string | undefined {
   return n;
 }
 
-export function extensionMethods(host: Kernel, state: DeviceState): Record<ExtensionMethod, BridgeMethod> {
+export function extensionMethods(host: Kernel, state: ExtensionState): Record<ExtensionMethod, BridgeMethod> {
   const key = () => state.settings.key("moduleCipherKey");
 
   const albumDir = path.join(host.data.dir, "album");
@@ -77,8 +77,8 @@ export function extensionMethods(host: Kernel, state: DeviceState): Record<Exten
   };
 
   return {
-    getDeviceVersion: () => state.device.osVersion,
-    getDeviceBrand: () => state.device.brand,
+    getDeviceVersion: () => state.phone.identity.systemVersion,
+    getDeviceBrand: () => state.phone.identity.brand,
     getUUID: () => randomUUID().replace(/-/g, ""),
     openMyMeasure: (v) => {
       // the measuring module does not exist here: the opening is kept, its credentials are not
@@ -129,7 +129,7 @@ export function extensionMethods(host: Kernel, state: DeviceState): Record<Exten
  * Installs the plugin when a descriptor declares it under the bridge name the
  * pages call; a descriptor naming another bridge installs nothing.
  */
-export function installExtension(host: Kernel, state: DeviceState): void {
+export function installExtension(host: Kernel, state: ExtensionState): void {
   for (const w of pluginWidgets(host)) {
     if (w.widgetModel !== PLUGIN_WIDGET_MODELS.extension || w.widgetType !== EXTENSION_BRIDGE) continue;
     const methods = extensionMethods(host, state);
