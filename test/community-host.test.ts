@@ -7,8 +7,8 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Backend, FileStore } from "../backend/index";
-import type { WebContent } from "../host/devices/webview";
 import type { Driver } from "../host/driver";
+import type { WebContent } from "../host/web/view";
 import { GUIDE, type ModuleRig, moduleRig, opened, settle, writeData } from "./support/modules";
 
 const PAGE = "/index/communitypage.html";

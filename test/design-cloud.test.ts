@@ -5,8 +5,8 @@ import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Backend, FileStore, GalleryVisit } from "../backend/index";
-import type { WebContent } from "../host/devices/webview";
 import type { Driver } from "../host/driver";
+import type { WebContent } from "../host/web/view";
 import { type ModuleRig, moduleRig, settle, signIn, writeData } from "./support/modules";
 import { testSettings } from "./support/package";
 
