@@ -252,6 +252,13 @@ const RECIPES: Record<string, Recipe> = {
   "/home/close2.png": () => cross(48, hex("#000000", 90), WHITE),
   "/profile/right_arrow.png": () => chevron(40, "right", GREY),
   "/common/bottom_arrow.png": () => chevron(40, "down", GREY),
+  "/common/arrow_down.png": () => chevron(40, "down", GREY),
+  "/guest/close1.png": () => cross(48, WHITE, INK),
+  // one dash and its gap: the rule repeats it across its width
+  "/guest/imaginary_line.png": () => new Canvas(12, 2).paint(LINE, (x) => x < 6),
+  "/guest/schedule_predict.png": (p) =>
+    icon(40, [p.brand, ring(20, 20, 17, 3)], [p.brand, line(3, [20, 10], [20, 21], [27, 25])]),
+  "/guest/schedule_final.png": (p) => choice(40, true, p.brand),
   "/guest/querys.png": () => magnifier(48, GREY),
   "/guest/delete.png": () => cross(40, hex("#E74C3C"), WHITE),
   "/guest/SelectBtn.png": (p) => choice(40, true, p.brand),

@@ -1,0 +1,134 @@
+// One purchase demand: the space, the product, the quantity and a free
+// description. Every change of the quantity or the description goes to the
+// host page's `changeJt`, which the page declares before it includes this
+// fragment; the host chooses the space and the product, closes, confirms and
+// keeps the demand.
+export {};
+
+declare global {
+  var demand_dialog: VornCustomDialog;
+  var demand_dialog_size: VornPanel;
+  var demand_dialog_close: VornPanel;
+  var spacenameMore: VornPanel;
+  var spacename: VornLabel;
+  var productnameMore: VornPanel;
+  var productname: VornLabel;
+  var functionQty: VornText;
+  var requirementDescription: VornText;
+  var demand_dialog_save: VornPanel;
+  /** the host page's handler of every change of the quantity and the description */
+  var changeJt: ((this: VornText, oldValue: unknown, newValue: unknown) => unknown) | undefined;
+}
+
+// without the host's handler every change would go nowhere unnoticed
+if (typeof changeJt !== "function") {
+  throw new Error("purcasedemandAND: changeJt is not a function; the page declares it before including this dialog");
+}
+
+Vorn.page.setId("_body_7951");
+
+const LINE = "#D9D9D9";
+const TEXT = "#333333";
+
+window.demand_dialog = new Vorn.CustomDialog({ id: "demand_dialog", canceledOnTouchOutside: "true" });
+window.demand_dialog_size = new Vorn.Panel({
+  id: "demand_dialog_size",
+  width: 340,
+  height: 400,
+  cornerRadius: 5,
+  backgroundColor: "#FFFFFF",
+  layout: "VBox",
+});
+const box = demand_dialog_size;
+const rule = () => new Vorn.Panel({ width: "100%", height: "1px", backgroundColor: LINE });
+const row = (id?: string) =>
+  new Vorn.Panel({
+    id,
+    width: "100%",
+    height: 45,
+    layout: "HBox",
+    vAlign: "middle",
+    paddingLeft: 15,
+    paddingRight: 15,
+  });
+
+const titleRow = row();
+titleRow.add(new Vorn.Panel({ width: 30, height: 45 }));
+const titleMiddle = new Vorn.Panel({ width: "-1", height: 45, hAlign: "center", vAlign: "middle" });
+titleMiddle.add(new Vorn.Label({ value: "需求描述", fontSize: 18, color: "#8f653b" }));
+titleRow.add(titleMiddle);
+window.demand_dialog_close = new Vorn.Panel({
+  id: "demand_dialog_close",
+  width: 30,
+  height: 45,
+  hAlign: "center",
+  vAlign: "middle",
+});
+demand_dialog_close.add(new Vorn.Image({ src: "/profile/close.png", width: 20, height: 20 }));
+titleRow.add(demand_dialog_close);
+box.add(titleRow);
+box.add(rule());
+
+/** A whole row the host makes a choice from: the caption, the chosen name, the arrow. */
+const choiceRow = (id: string, caption: string, valueId: string) => {
+  const r = row(id);
+  r.add(new Vorn.Label({ value: caption, fontSize: 15, color: TEXT }));
+  const value = new Vorn.Label({ id: valueId, value: "", width: "-1", fontSize: 15, color: TEXT, hAlign: "right" });
+  r.add(value);
+  r.add(new Vorn.Image({ src: "/profile/right_arrow.png", width: 16, height: 16, marginLeft: 5 }));
+  box.add(r);
+  box.add(rule());
+  return { r, value };
+};
+const space = choiceRow("spacenameMore", "空间：", "spacename");
+window.spacenameMore = space.r;
+window.spacename = space.value;
+const product = choiceRow("productnameMore", "产品：", "productname");
+window.productnameMore = product.r;
+window.productname = product.value;
+
+const qtyRow = row();
+qtyRow.add(new Vorn.Label({ value: "数量：", fontSize: 15, color: TEXT }));
+window.functionQty = new Vorn.Text({ id: "functionQty", width: "-1", height: 45, fontSize: 15, hAlign: "right" });
+functionQty.setInputType("number");
+qtyRow.add(functionQty);
+box.add(qtyRow);
+box.add(rule());
+
+const describeBox = new Vorn.Panel({
+  width: "-1",
+  height: "-1",
+  marginLeft: 15,
+  marginRight: 15,
+  marginTop: 10,
+  marginBottom: 10,
+  borderWidth: 1,
+  borderColor: LINE,
+});
+window.requirementDescription = new Vorn.Text({
+  id: "requirementDescription",
+  width: "100%",
+  height: "100%",
+  fontSize: 15,
+  singleLine: "false",
+  emptyText: "需求描述",
+});
+describeBox.add(requirementDescription);
+box.add(describeBox);
+box.add(rule());
+
+window.demand_dialog_save = new Vorn.Panel({
+  id: "demand_dialog_save",
+  width: "100%",
+  height: 45,
+  hAlign: "center",
+  vAlign: "middle",
+});
+demand_dialog_save.add(new Vorn.Label({ value: "确定", fontSize: 18, color: "#8f653b" }));
+box.add(demand_dialog_save);
+demand_dialog.setView(box);
+
+functionQty.addEvent("onChange", changeJt);
+requirementDescription.addEvent("onChange", changeJt);
+
+Vorn.page.render();
