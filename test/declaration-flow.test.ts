@@ -2,10 +2,15 @@
 // and platform service: what each one sends, and how its reply is read
 // through its nesting, for the server's own replies and for replies put in
 // its place.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Backend, LoggedRequest } from "../backend/index";
+import { type Backend, type LoggedRequest, startBackend } from "../backend/index";
 import type { DeclarationState } from "../backend/services/declarations";
 import type { Driver } from "../host/driver";
+import { testSettings } from "./support/package";
+import { signInSecondBrand, TLX } from "./support/secondbrand";
 import { basic, type ShellRig, shellRig } from "./support/shell";
 
 let rig: ShellRig;
@@ -13,21 +18,14 @@ let d: Driver;
 let b: Backend;
 let state: DeclarationState;
 
-const TLX = basic("tlx01", "Second2024f");
 const FLOW = "/dms_lt";
 const DECLA = `${FLOW}/base/declarationManage/com.dvn.dms.base.declarationManage.`;
 const ORG = `${FLOW}/org/getDataDeclarations/org.orvex.components.tessaframe.org.getDataDeclarations.`;
 const STORE = "/QARPlatform-service/rest/v1/sec/nvdeclaration/getorg";
 
 /** Opens the page after a login stored these values (the second-brand include reads them once). */
-function signIn(authorization: string, more: Record<string, unknown> = {}) {
-  d.open("/test/decl-flow.html");
-  d.run(
-    (values: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(values)) preference.put(k, v);
-    },
-    { authorization, dmsId: "1", bizId: "2", dealerId: "D200", ...more },
-  );
+function signIn(authorization: string) {
+  signInSecondBrand(d, authorization);
   d.open("/test/decl-flow.html");
 }
 
@@ -250,5 +248,35 @@ describe("replies nested as the flow server nests them, put in the stand-in's pl
     signIn(TLX);
     const [[, , other]] = await ask('declarationFlow.undeclared("D100", "", "2024-03-01", okFn("x"))');
     expect(other).toEqual({ ok: false, rows: [] });
+  });
+});
+
+describe("the stand-in's declarations in a data folder", () => {
+  it("keeps the rows filed and the mode across a restart, starting from seeded rows dated from the day it starts", async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "vorn-decl-"));
+    try {
+      const first = await startBackend({ settings: testSettings(), dataDir: dir });
+      const kept = first.service<DeclarationState>("declarations");
+      const today = new Date();
+      const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+      const dayText = (t: Date) =>
+        `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, "0")}-${String(t.getDate()).padStart(2, "0")}`;
+      expect(kept.find("D200", "440300", dayText(yesterday))).toHaveLength(1);
+      kept.file({
+        DEALER_ID: "D200",
+        DECLARATION_SHUTTLE: "2024-03-01",
+        INAREA_NAME: "深圳市",
+        INAREA_ID: "440300",
+        SOFA_NUM: "3",
+      });
+      kept.mode = 1;
+      await first.stop();
+      const again = await startBackend({ settings: testSettings(), dataDir: dir });
+      const back = again.service<DeclarationState>("declarations");
+      expect([back.mode, back.find("D200", "440300", "2024-03-01")[0]?.SOFA_NUM]).toEqual([1, "3"]);
+      await again.stop();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

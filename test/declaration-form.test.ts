@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Backend, LoggedRequest } from "../backend/index";
 import type { DeclarationRow, DeclarationState } from "../backend/services/declarations";
 import type { Driver } from "../host/driver";
+import { signInSecondBrand, TLX } from "./support/secondbrand";
 import { basic, type ShellRig, shellRig } from "./support/shell";
 
 let rig: ShellRig;
@@ -13,7 +14,6 @@ let d: Driver;
 let b: Backend;
 let state: DeclarationState;
 
-const TLX = basic("tlx01", "Second2024f");
 const PAGE = "/profile/manageOrdertlx.html";
 const KEYS = ["CUSTOM_NUM", "FINISHED_NUM", "MATTRESS_NUM", "SOFA_NUM"];
 const STORE_KEYS = { DEALER_ID: "D200", INAREA_NAME: "深圳市", INAREA_ID: "440300" };
@@ -30,13 +30,7 @@ afterEach(async () => {
 /** Opens the form at a local time, as a user who logged in with these credentials. */
 async function openForm(at: Date, authorization = TLX): Promise<void> {
   d.device.timeOrigin = at.getTime();
-  d.open("/test/shell-tlx.html");
-  d.run(
-    (values: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(values)) preference.put(k, v);
-    },
-    { authorization, dmsId: "1", bizId: "2", dealerId: "D200" },
-  );
+  signInSecondBrand(d, authorization);
   d.open(PAGE, { displayBtn: true });
   await d.idle();
 }
