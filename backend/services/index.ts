@@ -7,6 +7,7 @@
 import type { DemoData } from "../demo";
 import type { Service } from "../server";
 import { debugService } from "./debug";
+import { declarationService } from "./declarations";
 import { designCloudService } from "./designcloud";
 import { echoService } from "./echo";
 import { filesService } from "./files";
@@ -26,6 +27,8 @@ export function defaultServices(demo: DemoData): Service[] {
     platformService(demo),
     middleService(demo),
     lookupService(demo),
+    // ahead of the flow server's catch-all operation routes
+    declarationService(demo),
     flowService(demo),
     debugService,
     loginService(demo),
