@@ -110,7 +110,7 @@ export type Up =
   | { kind: "alertOk" }
   | { kind: "back" }
   | { kind: "open"; address: string }
-  | { kind: "webLoaded"; key: string; ok: boolean; status?: number; address?: string }
+  | { kind: "webLoaded"; key: string; ok: boolean; status?: number; address?: string; reason?: string }
   | { kind: "webCall"; key: string; text: string }
   | { kind: "net"; network: "wifi" | "mobile" | "none" }
   | { kind: "answer"; device: "scanner"; value: string }

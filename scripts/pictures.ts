@@ -105,6 +105,8 @@ const GREY = hex("#9A9A9A");
 const INK = hex("#555555");
 const WHITE = hex("#FFFFFF");
 const LINE = hex("#D9D9D9");
+/** the gold of the login page's button */
+const LOGIN_GOLD = hex("#C9A063");
 
 type Recipe = (p: Palette) => Canvas;
 
@@ -210,6 +212,55 @@ const sofa = (x: number, y: number, k: number): Shape =>
     roundRect(x + 8 * k, y, 44 * k, 18 * k, 6 * k),
   );
 const fill = (w: number, h: number, color: RGBA) => new Canvas(w, h).paint(color, all);
+/** A vertical blend of two colours over the whole picture. */
+const blend =
+  (top: RGBA, bottom: RGBA, h: number) =>
+  (_x: number, y: number): RGBA => {
+    const t = y / h;
+    return [0, 1, 2, 3].map((k) => Math.round(top[k] + (bottom[k] - top[k]) * t)) as RGBA;
+  };
+/** The firm's mark for the welcome and login pages: the sofa between two thin rules, drawn at twice its shown size. */
+const markLogo = (w: number, h: number, color: RGBA): Canvas => {
+  const k = (h * 0.78) / 36;
+  const sw = 60 * k;
+  const x0 = (w - sw) / 2;
+  const y0 = (h - 36 * k) / 2;
+  const gap = 10 * k;
+  return new Canvas(w, h).paint(
+    color,
+    or(
+      sofa(x0, y0, k),
+      line(h * 0.05, [w * 0.04, h / 2 + 4 * k], [x0 - gap, h / 2 + 4 * k]),
+      line(h * 0.05, [x0 + sw + gap, h / 2 + 4 * k], [w * 0.96, h / 2 + 4 * k]),
+    ),
+  );
+};
+/** The login page's background: warm at the top, fading to white, with one soft arc. */
+const loginBackground = (arc: RGBA): Canvas => {
+  const w = 360;
+  const h = 640;
+  return new Canvas(w, h)
+    .paint(blend(hex("#F7EEDF"), WHITE, h), all)
+    .paint(arc, and(circle(w * 0.5, -h * 0.55, h * 0.95), not(circle(w * 0.5, -h * 0.6, h * 0.95))));
+};
+/** A picture for the mini-program link: a square code of its own (three corner marks and a fixed pattern). */
+const codeSquare = (size: number, color: RGBA): Canvas => {
+  const n = 21;
+  const m = size / (n + 2);
+  const finder = (cx: number, cy: number): Shape =>
+    or(frame(m * (cx + 1), m * (cy + 1), 7 * m, 7 * m, 0, m), roundRect(m * (cx + 3), m * (cy + 3), 3 * m, 3 * m, 0));
+  const inFinder = (i: number, j: number) => (i < 8 && j < 8) || (i > n - 9 && j < 8) || (i < 8 && j > n - 9);
+  // a fixed pattern, the same at every build
+  const on = (i: number, j: number) => ((i * 7 + j * 13 + ((i * j) % 5)) * 2654435761) % 7 < 3;
+  const modules: Shape = (x, y) => {
+    const i = Math.floor(x / m) - 1;
+    const j = Math.floor(y / m) - 1;
+    return i >= 0 && j >= 0 && i < n && j < n && !inFinder(i, j) && on(i, j);
+  };
+  return new Canvas(size, size)
+    .paint(WHITE, all)
+    .paint(color, or(finder(0, 0), finder(n - 7, 0), finder(0, n - 7), modules));
+};
 
 const RECIPES: Record<string, Recipe> = {
   "/images/widgets/nav/back.png": () => chevron(64, "left", INK),
@@ -307,6 +358,37 @@ const RECIPES: Record<string, Recipe> = {
       [hex("#2ECC71"), circle(40, 22, 7)],
       [hex("#3498DB"), circle(44, 40, 7)],
     ),
+  // the welcome and login pages (the login's own gold, on a light background)
+  "/backimg/welcomelogo.png": () => markLogo(366, 106, WHITE),
+  "/backimg/logoimg.png": () => markLogo(432, 126, LOGIN_GOLD),
+  "/backimg/login_bkg.png": () => loginBackground(hex("#EAD7B5", 120)),
+  "/backimg/login_bkg1.png": () => loginBackground(hex("#E8D2AC", 140)),
+  "/backimg/newusername.png": () =>
+    icon(48, [
+      LOGIN_GOLD,
+      or(
+        circle(24, 15, 9),
+        and(roundRect(8, 28, 32, 20, 10), (_x, y) => y <= 42),
+      ),
+    ]),
+  "/backimg/newpassword.png": () =>
+    icon(
+      48,
+      [LOGIN_GOLD, and(ring(24, 19, 10, 4), (_x, y) => y <= 21)],
+      [LOGIN_GOLD, and(roundRect(9, 21, 30, 23, 4), not(roundRect(22, 28, 4, 9, 2)))],
+    ),
+  "/backimg/newsafe.png": () =>
+    icon(
+      48,
+      [LOGIN_GOLD, (x, y) => y >= 4 && y <= 44 && Math.abs(x - 24) <= (y < 24 ? 17 : 17 * ((44 - y) / 20) ** 0.7)],
+      [WHITE, line(4, [15, 24], [21, 30], [33, 17])],
+    ),
+  "/backimg/er_code.png": () => codeSquare(200, hex("#333333")),
+  "/common/return.png": () => {
+    const c = new Canvas(24, 36);
+    return c.paint(WHITE, line(3.5, [19, 4], [5, 18], [19, 32]));
+  },
+  "/guest/close3.png": () => cross(40, undefined, INK),
   "/images/welcome.png": (p) => {
     const w = 360;
     const h = 640;

@@ -2,8 +2,9 @@
 // chromium, a person's taps, typing and picks reach the pages, dialogs and
 // lists show, web content runs in its frame; and the screen server gives
 // nothing outside its folders and talks only to its own page.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -141,6 +142,53 @@ describe.skipIf(!chromium)("the preview in chromium", () => {
     await shot("web");
   });
 
+  it("gives remote content the bridge through the screen server and reports its failures", async () => {
+    // a web server of the content's own on loopback: the fixture, a file beside it, a redirect, a refusal
+    const fixture = path.join(testPackageDir(), "test");
+    const remote = http.createServer((req, res) => {
+      const url = req.url ?? "/";
+      if (url === "/moved") res.writeHead(302, { Location: "/web/web-fixture.htm" }).end();
+      else if (url === "/web/web-fixture.htm" || url === "/web/web-fixture.js") {
+        const file = path.join(fixture, url.slice(5));
+        const type = url.endsWith(".js") ? "text/javascript" : "text/html; charset=utf-8";
+        res.writeHead(200, { "Content-Type": type }).end(readFileSync(file));
+      } else res.writeHead(404, { "Content-Type": "text/html" }).end("<p>gone</p>");
+    });
+    await new Promise<void>((r) => remote.listen(0, "127.0.0.1", r));
+    const at = `http://127.0.0.1:${(remote.address() as AddressInfo).port}`;
+    try {
+      await start("/test/blank.html");
+      preview.driver.open("/test/web-host.html", { url: `${at}/moved` });
+      preview.refresh();
+      await page.goto(preview.url);
+      const frame = page.frameLocator("iframe");
+      // the redirect is followed, the document's own script beside it loads, the call meets the published function
+      await expect.poll(() => frame.locator("#mark").textContent()).toBe("已加载");
+      await expect.poll(() => frame.locator("#answer").textContent()).toMatch(/^收到\d+$/);
+      expect(await frame.locator("body").getAttribute("data-helper")).toBe("function");
+      expect(preview.driver.run(() => webState.echoed)).toEqual(["他说 \"你好\"\n'第二行'"]);
+      expect(preview.driver.run(() => webState.failed)).toEqual([]);
+
+      // a refusal and a server that is not there both reach the page as failures, with the address asked for
+      preview.driver.run((u: string) => webView.setUrl(u), `${at}/nothing.html`);
+      preview.refresh();
+      await expect.poll(() => preview.driver.run(() => webState.failed.length)).toBe(1);
+      const closed = http.createServer();
+      await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
+      const gone = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/x.html`;
+      await new Promise<void>((r) => closed.close(() => r()));
+      preview.driver.run((u: string) => webView.setUrl(u), gone);
+      preview.refresh();
+      await expect.poll(() => preview.driver.run(() => webState.failed.length)).toBe(2);
+      const failed = preview.driver.run(() => webState.failed) as { errorCode: number; failingUrl: string }[];
+      expect(failed[0]).toMatchObject({ errorCode: 404, failingUrl: `${at}/nothing.html` });
+      expect(failed[1]).toMatchObject({ errorCode: -1, failingUrl: gone });
+      expect(preview.driver.run(() => webState.finished)).toBe(1);
+    } finally {
+      await new Promise<void>((r) => remote.close(() => r()));
+    }
+  });
+
   it("shows the script-error dialog for a page that throws, and keeps running", async () => {
     await start("/test/err-page.html");
     await page.goto(preview.url);
@@ -217,6 +265,9 @@ describe("the screen server", () => {
     expect(await get(`${base}/skin/default/images/widgets/nav/back.png`)).toBe(200);
     // a skin that lacks a picture falls back to the default skin's
     expect(await get(`${base}/skin/tlx/images/widgets/nav/back.png`)).toBe(200);
+    // another app's page names its own app's pictures
+    expect(await get(`${base}/appskin/portal/default/login/logo.png`)).toBe(200);
+    expect(await get(`${base}/appskin/nosuch/default/login/logo.png`)).toBe(404);
     expect(await get(`${base}/local/test/web-fixture.htm`)).toBe(200);
     expect(await get(`${base}/sd/note.html`)).toBe(200);
     for (const bad of [
@@ -227,6 +278,11 @@ describe("the screen server", () => {
       "/local/..%5cmanifest.json",
       "/sd/.host/settings.json",
       "/sd/%00x",
+      "/appskin/portal/default/../../../../manifest.json",
+      // remote content: http(s) to a plain host only
+      "/web/file//etc/passwd",
+      "/web/ftp/127.0.0.1/x",
+      "/web/http/user@127.0.0.1/x",
     ])
       expect([400, 404], bad).toContain(await get(`${base}${bad}`));
     expect(await get(`${preview.url}s/${"0".repeat(32)}/local/test/web-fixture.htm`)).toBe(404);

@@ -54,16 +54,30 @@ const drawing = new Drawing({
 
 addEventListener("message", (ev) => {
   const key = ev.source ? frameKeys.get(ev.source as Window) : undefined;
-  const data = ev.data as { vorn?: boolean; call?: string; loaded?: string; failed?: number; href?: string };
+  const data = ev.data as {
+    vorn?: boolean;
+    call?: string;
+    loaded?: string;
+    failed?: number;
+    href?: string;
+    reason?: string;
+  };
   if (!key || !data || data.vorn !== true) return;
   if (typeof data.call === "string") send({ kind: "webCall", key, text: data.call });
   else if (typeof data.loaded === "string") send({ kind: "webLoaded", key, ok: true, address: data.loaded });
   else if (typeof data.failed === "number")
-    send({ kind: "webLoaded", key, ok: false, status: data.failed, address: data.href });
+    send({
+      kind: "webLoaded",
+      key,
+      ok: false,
+      status: data.failed,
+      address: data.href,
+      reason: typeof data.reason === "string" ? data.reason : undefined,
+    });
 });
 
-/** Remote content has no bridge of ours: its frame's load is all that can be told. */
-function watchRemote(): void {
+/** A frame's window stays the same across its navigations: its messages are known by it. */
+function watchFrames(): void {
   for (const [key, d] of drawing.drawn) {
     const f = d.frame;
     if (f?.contentWindow) frameKeys.set(f.contentWindow, key);
@@ -71,9 +85,6 @@ function watchRemote(): void {
     f.dataset.watched = "1";
     f.addEventListener("load", () => {
       if (f.contentWindow) frameKeys.set(f.contentWindow, key);
-      const url = d.e.url ?? "";
-      if (/^https?:\/\//i.test(url) && !url.startsWith(location.origin))
-        send({ kind: "webLoaded", key, ok: true, address: url });
     });
   }
 }
@@ -108,7 +119,7 @@ function placeRoots(elements: HTMLElement[], keys: string[]): void {
     el.classList.add("v-root");
     if (i > 0) el.classList.add("v-layer");
   });
-  watchRemote();
+  watchFrames();
 }
 
 function showAlerts(list: string[]): void {
@@ -130,6 +141,8 @@ function drawFull(frame: Frame): void {
   const els = drawing.full(frame);
   screenEl.style.width = `${frame.screen.w}px`;
   screenEl.style.height = `${frame.screen.h}px`;
+  // a screen drawn whole (a new tab, a connection back) shows as it stands, without sliding in
+  roots = frame.roots;
   placeRoots(els, frame.roots);
   showAlerts(frame.alerts);
   addrEl.textContent = frame.address;
@@ -180,7 +193,7 @@ function receive(m: Down): void {
         const els = drawing.apply(m.set ?? {}, m.drop ?? [], m.roots ?? roots);
         if (m.roots || els.some((el) => !el.isConnected)) placeRoots(els, m.roots ?? roots);
         if (m.roots?.length === 0) showPages();
-        watchRemote();
+        watchFrames();
       }
       if (m.ack !== undefined) catchUp();
       if (m.alerts) showAlerts(m.alerts);

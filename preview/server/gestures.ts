@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Driver } from "../../host/driver";
 import type { Up } from "../protocol";
+import { remoteAddress } from "./remote";
 import type { WebFrames } from "./webframes";
 
 export interface UpContext {
@@ -99,7 +100,13 @@ export function handleUp(m: Up, c: UpContext): void {
       c.openPage(m.address);
       return;
     case "webLoaded":
-      c.web.loaded(m.key, m.ok, m.status, pageForm(String(m.address ?? "")));
+      c.web.loaded(
+        m.key,
+        m.ok,
+        m.status,
+        pageForm(String(m.address ?? "")),
+        typeof m.reason === "string" ? m.reason.slice(0, 500) : undefined,
+      );
       return;
     case "webCall":
       c.web.call(m.key, m.text);
@@ -153,8 +160,10 @@ export function savePicture(dir: string, name: string, data: string): string {
   return `sd://${path.basename(dir)}/${file}`;
 }
 
-/** The page's form of a frame's address: device-local content under its own scheme again. */
+/** The page's form of a frame's address: device-local content under its own scheme again, remote content at its own address. */
 export function pageForm(address: string): string {
+  const remote = /\/s\/[0-9a-f]+\/web\/(.*)$/.exec(address);
+  if (remote) return remoteAddress(remote[1]) ?? address;
   const m = /\/s\/[0-9a-f]+\/(local|sd)\/([^?#]*)/.exec(address);
   if (!m) return address;
   try {

@@ -17,6 +17,7 @@ import type { Down, Frame, Up } from "../protocol";
 import { fileIn, mimeOf, plainPath } from "./files";
 import { type Addresses, buildFrame, diffFrames } from "./frame";
 import { handleUp } from "./gestures";
+import { bridgeTag, fetchRemote, remoteAddress, remotePath, withTag } from "./remote";
 import { WebFrames } from "./webframes";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -28,8 +29,10 @@ export interface PreviewOptions {
   dataDir: string;
   /** 0 (the default) takes a free port */
   port?: number;
-  /** the page to open; the client configuration's entry page when absent */
+  /** the page to open; when absent the app starts as the phone starts it, at its entry page */
   page?: string;
+  /** the app to start in place of the client configuration's entry app, for this run only */
+  entryApp?: string;
   /** where the server's own lines go */
   log?: (line: string) => void;
 }
@@ -44,9 +47,15 @@ export interface Preview {
   close(): Promise<void>;
 }
 
-/** The frame of a web view shows its content through this small bridge, put before the document's own scripts. */
+/**
+ * The frame of a web view shows its content through this small bridge, put
+ * before the document's own scripts. Its tag tells the outcome of the load
+ * (the status, the address the page asked for, what went wrong); a load it
+ * does not name is a success.
+ */
 const FRAME_BRIDGE = `(() => {
-  const status = Number(document.currentScript && document.currentScript.dataset.status) || 200;
+  const tag = document.currentScript ? document.currentScript.dataset : {};
+  const status = tag.status === undefined ? 200 : Number(tag.status);
   const post = (m) => parent.postMessage(Object.assign({ vorn: true }, m), "*");
   const bridge = Object.freeze({ execute: (text) => post({ call: String(text) }) });
   Object.defineProperty(window, "Vorn", { value: bridge, configurable: true, enumerable: false });
@@ -54,7 +63,9 @@ const FRAME_BRIDGE = `(() => {
     if (e.source !== parent || !e.data || typeof e.data.run !== "string") return;
     try { (0, eval)(e.data.run); } catch (err) { console.error(err); }
   });
-  addEventListener("load", () => post(status === 200 ? { loaded: location.href } : { failed: status, href: location.href }));
+  const href = tag.address || location.href;
+  addEventListener("load", () =>
+    post(status >= 200 && status < 300 ? { loaded: href } : { failed: status, href, reason: tag.reason || "HTTP " + status }));
 })();`;
 
 async function clientBundle(): Promise<string> {
@@ -81,26 +92,41 @@ function pageHtml(token: string): string {
 export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const log = options.log ?? ((line: string) => console.log(line));
   mkdirSync(options.dataDir, { recursive: true });
-  const driver = new Driver({ packageDir: options.packageDir, dataDir: options.dataDir, clock: "real", strict: false });
+  const driver = new Driver({
+    packageDir: options.packageDir,
+    dataDir: options.dataDir,
+    clock: "real",
+    strict: false,
+    entryApp: options.entryApp,
+  });
   const host = driver.host;
   const token = randomBytes(16).toString("hex");
   const base = `/s/${token}`;
   const pkg = options.packageDir;
 
+  // the package's other apps by their folder, and back
+  const appRoots = new Map(Object.entries(host.pkg.manifest.apps ?? {}).map(([k, a]) => [k, a.root]));
+  const appKeys = new Map([...appRoots].map(([k, root]) => [root, k]));
   const addresses: Addresses = {
     picture(src) {
       if (/^https?:\/\//i.test(src)) return src;
       if (src.startsWith("sd://")) return `${base}/sd/${encodePath(src.slice(5))}`;
       if (src.startsWith("local://")) return `${base}/local/${encodePath(src.slice(8))}`;
-      if (src.startsWith("/")) return `${base}/skin/${host.app.currentSkinId}/${encodePath(src)}`;
+      if (src.startsWith("/")) {
+        // a page of another app names its own app's pictures
+        const app = appKeys.get(host.current?.appRoot ?? "");
+        const area = app ? `appskin/${encodeURIComponent(app)}` : "skin";
+        return `${base}/${area}/${host.app.currentSkinId}/${encodePath(src)}`;
+      }
       return undefined;
     },
     content(address) {
       const a = address.trim();
       if (a.startsWith("sd://")) return `${base}/sd/${encodePath(a.slice(5))}`;
       if (a.startsWith("local://")) return `${base}/local/${encodePath(a.slice(8))}`;
-      if (/^https?:\/\//i.test(a) || a === "about:blank") return a;
-      return undefined;
+      if (a === "about:blank") return a;
+      // remote content comes through the screen server, which gives it the bridge
+      return remotePath(base, a);
     },
   };
 
@@ -175,17 +201,26 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const slow = setInterval(() => refresh(), 500);
 
   const pages = () => Object.keys(host.pkg.manifest.pages).sort();
-  const entry = options.page ?? String(host.app.config.entryPage ?? "");
-  const openPage = (address: string): boolean => {
-    if (!host.pkg.hasPage(address)) return false;
+  const attempt = (address: string, what: () => void): boolean => {
     try {
-      driver.open(address);
+      what();
     } catch (e) {
       log(`preview: ${address} could not be opened: ${(e as Error).message}`);
     }
     return true;
   };
-  const entryMissing = !openPage(entry);
+  const openPage = (address: string): boolean =>
+    host.pkg.hasPage(address) && attempt(address, () => driver.open(address));
+  let entry: string;
+  let entryMissing: boolean;
+  if (options.page !== undefined) {
+    entry = options.page;
+    entryMissing = !openPage(entry);
+  } else {
+    // the phone's own start: the entry app becomes current and opens at its first page
+    entry = host.app.startPage();
+    entryMissing = !host.pkg.hasPage(entry, host.app.pageRoot(entry)) || !attempt(entry, () => driver.start());
+  }
   if (entryMissing)
     log(`preview: the entry page ${entry || "(none)"} is not in the package; the browser lists the pages`);
 
@@ -203,7 +238,8 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
       res.writeHead(405).end();
       return;
     }
-    const url = (req.url ?? "/").split("?")[0];
+    const raw = req.url ?? "/";
+    const url = raw.split("?")[0];
     const send = (status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) => {
       res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store", ...extra });
       res.end(req.method === "HEAD" ? undefined : body);
@@ -212,7 +248,21 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     if (url === "/preview/main.js") return send(200, "text/javascript; charset=utf-8", script);
     if (url === "/preview/screen.css") return send(200, "text/css; charset=utf-8", css);
     if (url === `${base}/bridge.js`) return send(200, "text/javascript; charset=utf-8", FRAME_BRIDGE);
-    const route = /^\/s\/([0-9a-f]+)\/(skin\/[A-Za-z0-9_-]+|local|sd)\/(.*)$/.exec(url);
+    if (url === "/favicon.ico") {
+      const icon = fileIn(path.join(pkg, "res", "skins", "default"), "images/icon.png");
+      return icon ? send(200, "image/png", readFileSync(icon)) : send(404, "text/plain", "not found");
+    }
+    if (raw.startsWith(`${base}/web/`)) {
+      const target = remoteAddress(raw.slice(base.length + 5));
+      if (!target) return send(400, "text/plain", "refused");
+      fetchRemote(req, target, base, `${base}/bridge.js`).then(
+        (a) => send(a.status, a.headers["Content-Type"] ?? "text/plain", a.body, a.headers),
+        (e) => send(502, "text/plain", String((e as Error).message)),
+      );
+      return;
+    }
+    const route =
+      /^\/s\/([0-9a-f]+)\/(skin\/[A-Za-z0-9_-]+|appskin\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+|local|sd)\/(.*)$/.exec(url);
     if (!route || route[1] !== token) return send(404, "text/plain", "not found");
     const rel = plainPath(route[3]);
     if (!rel) return send(400, "text/plain", "refused");
@@ -221,6 +271,14 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     if (area.startsWith("skin/")) {
       const skins = path.join(pkg, "res", "skins");
       file = fileIn(path.join(skins, area.slice(5)), rel) ?? fileIn(path.join(skins, "default"), rel);
+    } else if (area.startsWith("appskin/")) {
+      const [, app, skin] = area.split("/");
+      const root = appRoots.get(app);
+      // the app's skin and its default skin, as the host looks a picture up; then the client's, whose
+      // framework pictures (the widgets' own) every app shares
+      const folders = root === undefined ? [] : [path.join(pkg, root, "res", "skins"), path.join(pkg, "res", "skins")];
+      for (const skins of folders)
+        file ??= fileIn(path.join(skins, skin), rel) ?? fileIn(path.join(skins, "default"), rel);
     } else if (area === "local") {
       file = fileIn(path.join(pkg, "src"), rel) ?? fileIn(pkg, rel);
     } else if (rel.split("/")[0] !== ".host") {
@@ -231,21 +289,18 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
     if (!file) {
       if (area === "local" || area === "sd") {
         // a web view's frame hears of the failure through its bridge
-        return send(404, "text/html; charset=utf-8", `<script src="${base}/bridge.js" data-status="404"></script>`, {
+        const address = `${area}://${rel}`;
+        return send(404, "text/html; charset=utf-8", bridgeTag(`${base}/bridge.js`, { status: 404, address }), {
           "Content-Security-Policy": "sandbox allow-scripts",
         });
       }
       return send(404, "text/plain", "not found");
     }
-    let body: Buffer | string = readFileSync(file);
+    let body: Buffer = readFileSync(file);
     const extra: Record<string, string> = {};
-    if (area !== "skin" && !area.startsWith("skin/")) extra["Content-Security-Policy"] = "sandbox allow-scripts";
-    if (isDocument) {
-      const text = body.toString("utf8");
-      const tag = `<script src="${base}/bridge.js"></script>`;
-      const at = text.search(/<head[^>]*>/i);
-      body = at >= 0 ? text.replace(/<head[^>]*>/i, (m) => m + tag) : tag + text;
-    }
+    if (!area.startsWith("skin/") && !area.startsWith("appskin/"))
+      extra["Content-Security-Policy"] = "sandbox allow-scripts";
+    if (isDocument) body = withTag(body, bridgeTag(`${base}/bridge.js`));
     return send(200, mimeOf(file), body, extra);
   });
 

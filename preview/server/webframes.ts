@@ -106,11 +106,11 @@ export class WebFrames {
   }
 
   /** The frame of a web view finished loading a document, or failed to. */
-  loaded(key: string, ok: boolean, status: number | undefined, address: string | undefined): void {
+  loaded(key: string, ok: boolean, status: number | undefined, address: string | undefined, reason?: string): void {
     const v = this.views.get(key);
     if (!v) return;
     if (ok) this.emit(v, WEB_EVENTS.finished, []);
-    else this.emit(v, WEB_EVENTS.failed, [failure(status ?? -1, `HTTP ${status ?? "error"}`, address ?? "")]);
+    else this.emit(v, WEB_EVENTS.failed, [failure(status ?? -1, reason ?? `HTTP ${status ?? "error"}`, address ?? "")]);
   }
 
   /** What the frame's content handed `Vorn.execute`. */

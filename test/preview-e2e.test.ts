@@ -1,0 +1,188 @@
+// `npm start` end to end: the start command itself on free ports, in a data
+// folder of the test's own, opened in chromium as a person opens it. The
+// welcome gives way to the login page; a demo user types the login and
+// reaches the main screen; Ctrl-C stops everything and a second start keeps
+// what the first one wrote.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROOT } from "../scripts/build";
+import { artifactsDir, chromiumPath, launchChromium } from "./support/browser";
+
+const chromium = chromiumPath();
+if (!chromium) console.warn("preview end-to-end test skipped: no chromium found");
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+}
+
+/** Runs the start command as `npm start` runs it and waits for the address it prints. */
+function startCommand(work: string, ...args: string[]): Promise<Started> {
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "preview/start.ts",
+      "--port",
+      "0",
+      "--data",
+      path.join(work, "data"),
+      "--out",
+      path.join(work, "package"),
+      ...args,
+    ],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let out = "";
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed:\n${out}`)), 30_000);
+    const take = (chunk: Buffer) => {
+      out += chunk.toString("utf8");
+      const m = /open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1], output: () => out });
+      }
+    };
+    child.stdout!.on("data", take);
+    child.stderr!.on("data", take);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the start command ended (${code}) before it was ready:\n${out}`));
+    });
+  });
+}
+
+/** Ctrl-C, as a person stops it: answers the exit code. */
+function interrupt(s: Started): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (s.child.exitCode !== null) return resolve(s.child.exitCode);
+    s.child.once("exit", (code) => resolve(code));
+    s.child.kill("SIGINT");
+  });
+}
+
+describe.skipIf(!chromium)("npm start in chromium", () => {
+  let browser: Browser;
+  let page: Page;
+  let work: string;
+  const running: Started[] = [];
+  const shots = artifactsDir("e2e");
+  const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+  const screen = () => page.locator(".screen");
+  const address = () => page.locator(".status .addr").textContent();
+
+  beforeAll(async () => {
+    work = mkdtempSync(path.join(os.tmpdir(), "vorn-e2e-"));
+    browser = await launchChromium(chromium!);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const s of running) await interrupt(s);
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  it("shows the welcome and the login page, logs a demo user in to the main screen, and keeps it across a restart", {
+    timeout: 90_000,
+  }, async () => {
+    const t0 = performance.now();
+    const first = await startCommand(work, "--reset");
+    running.push(first);
+    page = await browser.newPage({ viewport: { width: 820, height: 780 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(first.url);
+
+    // the welcome, then the login page by itself about two seconds later
+    await expect.poll(address, { timeout: 10_000 }).toBe("/welcome.html");
+    await expect.poll(() => screen().locator(".v").first().isVisible()).toBe(true);
+    await page.waitForTimeout(1200);
+    await shot("1-welcome");
+    const account = screen().getByPlaceholder("请输入账号");
+    await account.waitFor({ timeout: 15_000 });
+    const toLogin = performance.now() - t0;
+    await expect.poll(address).toBe("/login.html");
+    await page.waitForTimeout(400);
+    await shot("2-login");
+
+    // a wrong password first: the back-end's own message, in the page's alert
+    await account.click();
+    await page.keyboard.type("guide01");
+    await screen().getByPlaceholder("请输入密码").click();
+    await page.keyboard.type("wrong-password");
+    await screen()
+      .getByText(/^登\s+录$/)
+      .click();
+    await expect.poll(() => screen().getByText("用户名或密码错误").count(), { timeout: 10_000 }).toBe(1);
+    await shot("3-wrong-password");
+    await screen().getByText("确定", { exact: true }).click();
+    await expect.poll(() => screen().getByText("用户名或密码错误").count()).toBe(0);
+
+    // the demo user's own password: the whole chain, then the main screen
+    const password = screen().getByPlaceholder("请输入密码");
+    await password.fill("");
+    await password.click();
+    await page.keyboard.type("Guide2024a");
+    await screen()
+      .getByText(/^登\s+录$/)
+      .click();
+    await expect.poll(address, { timeout: 20_000 }).toBe("/index.html");
+    const toMain = performance.now() - t0;
+    await page.waitForTimeout(400);
+    await shot("4-main");
+    await mainScreen(page, shot);
+    expect(errors).toEqual([]);
+    console.log(
+      `npm start: the login page ${(toLogin / 1000).toFixed(1)} s after start, the main screen ${(toMain / 1000).toFixed(1)} s`,
+    );
+
+    // Ctrl-C stops everything; a second start on the same data keeps what the client wrote: the login remembers the user
+    expect(await interrupt(first)).toBe(0);
+    expect(first.output()).toMatch(/stopped/);
+    const second = await startCommand(work);
+    running.push(second);
+    await page.goto(second.url);
+    await expect.poll(address, { timeout: 15_000 }).toBe("/login.html");
+    await expect.poll(() => screen().getByPlaceholder("请输入账号").inputValue()).toBe("guide01");
+    await page.waitForTimeout(400);
+    await shot("5-second-start");
+    expect(await interrupt(second)).toBe(0);
+  });
+
+  it("starts on the portal with --app portal", { timeout: 60_000 }, async () => {
+    const s = await startCommand(work, "--app", "portal");
+    running.push(s);
+    page = await browser.newPage({ viewport: { width: 820, height: 780 } });
+    await page.goto(s.url);
+    // the portal's logo fades in, then its menu of installed apps (on a slow machine the logo may be gone by now)
+    await expect.poll(address, { timeout: 10_000 }).toMatch(/^\/(welcome|menu)\.html$/);
+    await page.waitForTimeout(400);
+    await shot("6-portal");
+    await expect.poll(address, { timeout: 10_000 }).toBe("/menu.html");
+    await page.waitForTimeout(400);
+    await shot("7-portal-menu");
+    expect(await interrupt(s)).toBe(0);
+  });
+});
+
+/**
+ * What a person does on the main screen. Today's main page is a stand-in that
+ * says the login succeeded; the main screen's tabs and dialogs are tapped
+ * here once it lands.
+ */
+async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>): Promise<void> {
+  const screen = page.locator(".screen");
+  await expect.poll(() => screen.getByText("登录成功").isVisible()).toBe(true);
+  // for each tab of the tab bar: tap it, wait for its page, shoot it
+  const tabs: string[] = [];
+  for (const [i, tab] of tabs.entries()) {
+    await screen.getByText(tab, { exact: true }).last().click();
+    await shot(`main-tab-${i}`);
+  }
+}
