@@ -16,6 +16,7 @@ import { lookupService } from "./lookup";
 import { middleService } from "./middle";
 import { modulesService } from "./modules";
 import { platformService } from "./platform";
+import { portalsService } from "./portals";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -30,5 +31,6 @@ export function defaultServices(demo: DemoData): Service[] {
     debugService,
     loginService(demo),
     designCloudService(demo),
+    portalsService(demo),
   ] as Service[];
 }

@@ -1,7 +1,8 @@
-// A plain stand-in for the declaration page, which the login opens for users
-// who only submit orders, until the page itself is built.
+// The area declaration: the firm's declaration module on its submit page.
+// Users who only submit orders land here after their login.
 export {};
 
-Vorn.page.setId("_body_6109");
-Vorn.page.add(new Vorn.Label({ id: "manageOrderTitle", value: "报单", fontSize: 20 }));
+Vorn.page.setId("_body_6139");
+Vorn.includeFile("/home/signHost.html");
+startSignHost("manageOrder");
 Vorn.page.render();
