@@ -267,3 +267,87 @@ describe("each host", () => {
     },
   );
 });
+
+/** The two login platforms on the plain root of the stand-in. */
+const plainPortals = () =>
+  d.run((root: string) => {
+    const c = Vorn.contextData.getValue("rootConfig");
+    c.qarpConfig.buildStorePath = `${root}/BuildStore/`;
+    c.qarpConfig.resourceSharingPath = `${root}/ResourceShareService/`;
+    Vorn.contextData.setValue("rootConfig", c);
+  }, b.url);
+
+describe("the password", () => {
+  it("is in no address any host loads, nor in the trace, the logs or the requests the back-end saw", async () => {
+    for (const row of ROWS) {
+      d.open(row.page, row.params);
+      d.advance(50);
+      await settle(d);
+    }
+    // the two platforms that need the password itself get it over the secure scheme alone (below)
+    plainPortals();
+    for (const page of ["/home/buildStore.html", "/home/resourceSharing.html"]) {
+      d.open(page);
+      await settle(d);
+    }
+    const seen = [
+      ...loaded(d),
+      ...d.calls().map((c) => JSON.stringify(c)),
+      ...d.logs.map((l) => JSON.stringify(l)),
+      ...b.log.entries.map((e) => JSON.stringify(e)),
+    ];
+    expect(seen.length).toBeGreaterThan(100);
+    expect(seen.filter((t) => t.includes(GUIDE.password))).toEqual([]);
+    // the store-building platform's digest of it is password-equivalent: over the plain scheme it stays out too
+    expect(seen.filter((t) => t.includes(md5(GUIDE.password)))).toEqual([]);
+  });
+
+  it.each([
+    ["/home/buildStore.html", "/BuildStore/rest/identity/loginForApp.mvc", md5(GUIDE.password)],
+    ["/home/resourceSharing.html", "/ResourceShareService/loginForApp", GUIDE.password],
+  ])("%s logs in over the secure scheme, and over the plain one names the user only", async (page, path, sent) => {
+    const secure = d.run(() => Vorn.contextData.getValue("rootConfig").qarpConfig.buildStorePath) as string;
+    expect(secure).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/BuildStore\/$/);
+    d.open(page);
+    await settle(d);
+    const first = split(loaded(d)[0]);
+    expect(first.path).toBe(`${new URL(secure).origin}${path}`);
+    expect(first.query).toEqual({ username: "guide01", password: sent });
+    // the busy indicator does not outlive a load that failed
+    expect(d.shown("progressDialog")).toBe(false);
+    d.back();
+
+    plainPortals();
+    d.open(page);
+    await settle(d);
+    expect(split(loaded(d).at(-1)!)).toEqual({ path: `${b.url}${path}`, query: { username: "guide01" } });
+    const visits = b.service<PortalVisit[]>("portals");
+    expect(visits.map((v) => v.accepted)).toEqual([false]);
+    expect(await d.devices.web().evaluate("document.getElementById('verdict').textContent")).toBe("请先登录");
+  });
+});
+
+describe("the advertising portal", () => {
+  it("is signed over its key, the time and its secret, which the portal accepts, and can be left", async () => {
+    d.open("/home/advert.html");
+    expect(d.shown("progressDialog")).toBe(true);
+    await settle(d);
+    expect(b.service<PortalVisit[]>("portals").map((v) => [v.portal, v.accepted])).toEqual([["advert", true]]);
+    expect(d.shown("progressDialog")).toBe(false);
+    await d.devices.web().evaluate("document.querySelector('button').click()");
+    await settle(d);
+    expect(d.host.stack.map((p) => p.address)).toEqual(["/test/modules-bare.html"]);
+  });
+});
+
+describe("the outside link page", () => {
+  it.each(["javascript:alert(1)", "local://homeHtm/signLink.htm", "sd://nolvik/x.html", "file:///etc/passwd"])(
+    "does not open %j",
+    async (url) => {
+      d.open("/index/openExternalLink.html", { url, name: "标题" });
+      await settle(d);
+      expect(loaded(d)).toEqual([]);
+      expect(d.find("titleInfo").props.value).toBe("标题");
+    },
+  );
+});
