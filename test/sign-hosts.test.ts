@@ -107,7 +107,10 @@ describe("locate", () => {
   const answers = (web: ReturnType<Driver["devices"]["web"]>) => web.evaluate<string[]>("kit.answers");
 
   it.each([
-    [{ longitude: 120.15, latitude: 30.28, address: "杭州市西湖区, 文三路" }, ["杭州市西湖区locate", "signLng120.15", "signLat30.28"]],
+    [
+      { longitude: 120.15, latitude: 30.28, address: "杭州市西湖区, 文三路" },
+      ["杭州市西湖区locate", "signLng120.15", "signLat30.28"],
+    ],
     [{ longitude: 120.15, latitude: 30.28, address: "" }, ["定位失败，请重试locate", "signLng120.15", "signLat30.28"]],
     [null, ["定位失败，请重试locate"]],
   ])("with the fix %j answers the module %j", async (fix, expected) => {

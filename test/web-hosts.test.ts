@@ -108,7 +108,7 @@ const ROWS: Row[] = [
     page: "/home/signin.html",
     params: { type: "shopSign" },
     path: (u) => `${u}/NolvikSignAllCountry/index.html`,
-    query: (u, ts) => ({
+    query: (_u, ts) => ({
       page: "sign",
       username: GUIDE.username,
       password: GUIDE.password,

@@ -1,4 +1,4 @@
-// The target page's tab of the 设计师目标: the report module's target pages for it.
+// The target page's tab of the designers' targets: the report module's target pages for them.
 export {};
 
 Vorn.page.setId("_body_6138");

@@ -1,4 +1,4 @@
-// The target page's tab of the 导购目标: the report module's target pages for it.
+// The target page's tab of the shopping guides' targets: the report module's target pages for them.
 export {};
 
 Vorn.page.setId("_body_6128");

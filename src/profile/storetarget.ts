@@ -1,4 +1,4 @@
-// The target page's tab of the 门店目标: the report module's target pages for it.
+// The target page's tab of the store's targets: the report module's target pages for it.
 export {};
 
 Vorn.page.setId("_body_6118");
