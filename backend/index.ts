@@ -17,6 +17,7 @@ export { FileStore, patternBytes } from "./services/files";
 export type { LoginState } from "./services/login";
 export type { MiddleState } from "./services/middle";
 export type { ModuleChange, ModuleShelf, PublishedModule } from "./services/modules";
+export type { PortalVisit } from "./services/portals";
 
 export interface StartOptions extends BackendOptions {
   /** the settings signatures are checked with; the settings file (or its example) when absent */

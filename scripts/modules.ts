@@ -25,6 +25,7 @@ export interface KitLink {
 }
 
 export interface KitModuleMeta {
+  /** the module's key at the version service; "" for a module that lives on the server only */
   appId: string;
   version: string;
   title: string;

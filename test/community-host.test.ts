@@ -267,14 +267,16 @@ describe("outside links", () => {
   it("of the web open the outside-link page with the decoded address and title", async () => {
     const web = await openHost();
     await web.evaluate(
-      `kit.call("openViewAlabel", encodeURIComponent("https://news.example.invalid/a?b=1&c=2"), encodeURIComponent(kit.HOSTILE))`,
+      `kit.call("openViewAlabel", encodeURIComponent("http://127.0.0.1:1/a?b=1&c=2"), encodeURIComponent(kit.HOSTILE))`,
     );
-    // the outside-link page is another page's; here it is missing
-    await expect(settle(d)).rejects.toThrow(/missing-page.*openExternalLink/);
+    await settle(d);
+    expect(d.host.stack.at(-1)?.address).toBe("/index/openExternalLink.html");
+    expect(d.find("titleInfo").props.value).toBe(HOSTILE);
+    expect(d.devices.webViews.at(-1)?.loads[0]?.address).toBe("http://127.0.0.1:1/a?b=1&c=2");
     expect(d.calls("goTo").map((c) => JSON.parse(String(c.a1)))).toEqual([
       {
         url: "/index/openExternalLink.html",
-        params: { url: "https://news.example.invalid/a?b=1&c=2", name: HOSTILE },
+        params: { url: "http://127.0.0.1:1/a?b=1&c=2", name: HOSTILE },
         isInTab: false,
         isDestroySelf: false,
         paramIsObject: true,

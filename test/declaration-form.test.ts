@@ -225,6 +225,8 @@ describe("save and reset, read back from the stand-in", () => {
     expect(saved()).toEqual([
       {
         ...row,
+        // the stand-in stamps a row when it files it, on the real clock
+        LAST_UPDATE_DATE: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
         CUSTOM_NUM: "8",
         SOFA_NUM: "12",
         CUST_DECLARATION_PHONE: "13800000006",

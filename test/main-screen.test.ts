@@ -67,12 +67,16 @@ describe("the tab bar by the user's rights", () => {
     ["tlx01", ["首页", "客人", "资讯", "我的"], { 客人: 1, 资讯: 7 }],
     ["export01", ["首页", "客人", "我的"], { 客人: 5 }],
     ["newuser01", ["首页", "我的"], {}],
-  ])("%s sees %j and each tab selects its page", (user, cells, selects: Record<string, number>) => {
+  ])("%s sees %j and each tab selects its page", async (user, cells, selects: Record<string, number>) => {
     openAs(user);
     expect(shownCells()).toEqual(cells);
     for (const [label, index] of Object.entries({ ...selects, 我的: 3, 首页: 0 })) {
       tapTab(label);
       expect([label, slideIndex()]).toEqual([label, index]);
+      // a module host shows its busy indicator until its module has loaded
+      await d.idle();
+      for (const v of d.devices.webViews) await v.settle();
+      await d.idle();
     }
   });
 

@@ -113,7 +113,7 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
 
     // a wrong password first: the back-end's own message, in the page's alert
     await account.click();
-    await page.keyboard.type("guide01");
+    await page.keyboard.type("manager01");
     await screen().getByPlaceholder("请输入密码").click();
     await page.keyboard.type("wrong-password");
     await screen()
@@ -128,7 +128,7 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     const password = screen().getByPlaceholder("请输入密码");
     await password.fill("");
     await password.click();
-    await page.keyboard.type("Guide2024a");
+    await page.keyboard.type("Manage2024c");
     await screen()
       .getByText(/^登\s+录$/)
       .click();
@@ -149,7 +149,7 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     running.push(second);
     await page.goto(second.url);
     await expect.poll(address, { timeout: 15_000 }).toBe("/login.html");
-    await expect.poll(() => screen().getByPlaceholder("请输入账号").inputValue()).toBe("guide01");
+    await expect.poll(() => screen().getByPlaceholder("请输入账号").inputValue()).toBe("manager01");
     await page.waitForTimeout(400);
     await shot("5-second-start");
     expect(await interrupt(second)).toBe(0);
@@ -178,11 +178,17 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
  */
 async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>): Promise<void> {
   const screen = page.locator(".screen");
-  await expect.poll(() => screen.getByText("登录成功").isVisible()).toBe(true);
-  // for each tab of the tab bar: tap it, wait for its page, shoot it
-  const tabs: string[] = [];
-  for (const [i, tab] of tabs.entries()) {
-    await screen.getByText(tab, { exact: true }).last().click();
-    await shot(`main-tab-${i}`);
+  const tab = (label: string) => screen.getByText(label, { exact: true }).last();
+  // the loading page, then the home page and the shop manager's five tabs
+  for (const label of ["首页", "客人", "品牌订单", "社区", "我的"])
+    await expect.poll(() => tab(label).isVisible()).toBe(true);
+  await shot("main-0-home");
+  for (const [i, label] of ["客人", "品牌订单", "我的", "首页"].entries()) {
+    await tab(label).click();
+    await shot(`main-${i + 1}-${label}`);
   }
+  // both communities: the community tab asks which one, in a dialog over the main screen
+  await tab("社区").click();
+  await expect.poll(() => screen.getByText("知识社区").first().isVisible()).toBe(true);
+  await shot("main-5-community-chooser");
 }

@@ -17,6 +17,7 @@ import { lookupService } from "./lookup";
 import { middleService } from "./middle";
 import { modulesService } from "./modules";
 import { platformService } from "./platform";
+import { portalsService } from "./portals";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -33,5 +34,6 @@ export function defaultServices(demo: DemoData): Service[] {
     debugService,
     loginService(demo),
     designCloudService(demo),
+    portalsService(demo),
   ] as Service[];
 }

@@ -39,6 +39,7 @@ export class ModuleShelf {
   }
 
   byAppId(appId: string): PublishedModule | undefined {
+    if (appId === "") return undefined;
     return [...this.modules.values()].find((m) => m.appId === appId);
   }
 
@@ -88,13 +89,14 @@ export function modulesService(demo: DemoData): Service<ModuleShelf> {
       router.get(new RegExp(`^/modules/(?<pkg>${names(shelf)})(?:-[^/]*)?\\.zip$`), (req, res) => {
         res.send(200, shelf.get(req.params.pkg).bytes, { "Content-Type": "application/zip" });
       });
-      // the modules' pages on the server, as the published version has them
-      router.get(new RegExp(`^/(?<pkg>${names(shelf)})/(?<rest>.+)$`), (req, res) => {
-        const file = shelf.get(req.params.pkg).files[req.params.rest];
+      // the modules' pages on the server, as the published version has them; a folder's is its index page
+      router.get(new RegExp(`^/(?<pkg>${names(shelf)})/(?<rest>.*)$`), (req, res) => {
+        const rest = req.params.rest === "" ? "index.html" : req.params.rest;
+        const file = shelf.get(req.params.pkg).files[rest];
         if (!file) res.text(404, "not found");
         else
           res.send(200, Buffer.from(file), {
-            "Content-Type": TYPES[path.extname(req.params.rest).toLowerCase()] ?? "application/octet-stream",
+            "Content-Type": TYPES[path.extname(rest).toLowerCase()] ?? "application/octet-stream",
           });
       });
       return shelf;

@@ -7,7 +7,7 @@
 // the document stay inside this road, each page with its bridge; redirects
 // are followed through it too.
 import type http from "node:http";
-import { WEB_LOAD_TIME_LIMIT_MS } from "../../host/devices/webview";
+import { WEB_LOAD_TIME_LIMIT_MS } from "../../host/web/view";
 
 /** The largest remote answer the preview passes on. */
 const MAX_REMOTE = 32 << 20;

@@ -118,8 +118,9 @@ const qarp = (environment: string, a: Addresses): VornQarpConfig => ({
   designcloudPath_tlx: `${a.designTlx}/index.php?a=Index&m=index`,
   accessKey: settings.accessKey,
   guestOptyPlanImag: a.image,
-  resourceSharingPath: `${a.root}/ResourceShareService/`,
-  buildStorePath: `${a.root}/BuildStore/`,
+  // these two take the user's password in their address: the secure root only
+  resourceSharingPath: `${a.ssl}/ResourceShareService/`,
+  buildStorePath: `${a.ssl}/BuildStore/`,
   flow_tlx: a.flow,
   basePath_tlx: a.tlxRoot + PLATFORM,
   hostInPos: false,
@@ -238,8 +239,9 @@ const local = (): VornRootConfig => {
     tlxRoot: root,
   };
   const r = record("local", rootConfig_prod.currentVersion, "com.nolvik.LocalVantorix", true, addresses);
-  // the stand-in serves the open platform's pages as well
+  // the stand-in serves the open platform's pages and the advertising portal as well
   r.qarpConfig.openPlatformPath = root;
+  r.qarpConfig.adPortalPath = `${root}/index/advert/index`;
   return r;
 };
 

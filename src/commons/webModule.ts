@@ -73,6 +73,8 @@ declare global {
   var moduleRemoteEntry: (module: VornWebModule, config: VornRootConfig) => string;
   /** True when a document's address is the module's own: in its local folder or on the firm's configured origins. */
   var isModuleDocument: (module: VornWebModule, config: VornRootConfig, address: unknown) => boolean;
+  /** True when a document's address is on one of the firm's configured origins. */
+  var isFirmDocument: (config: VornRootConfig, address: unknown) => boolean;
   /** A value as a quoted text of the content's script language that reads back exactly as the value. */
   var scriptText: (value: unknown) => string;
   /** The script text that calls a content function with text arguments, in one of the three forms. */
@@ -86,6 +88,8 @@ declare global {
   var safeFileName: (name: unknown, fallbackExt?: string) => string;
   /** True for an address of the web (http or https) and nothing else. */
   var isWebLink: (address: unknown) => boolean;
+  /** "key=value" pairs of a query, each value percent-encoded, joined by the separator ("&" unless told). */
+  var queryText: (pairs: [string, unknown][], separator?: string) => string;
   /** Empties a container and puts a new full-size module web view into it. */
   var newModuleView: (container: VornContainer) => VornWebView;
   var webModuleLanes: Record<string, (() => void)[]>;
@@ -188,15 +192,19 @@ const hostnameOf = (origin: string): string => {
   return authority.replace(/:\d*$/, "");
 };
 
+window.isFirmDocument = (config, address) => {
+  const origin = originOf(address);
+  if (origin === "" || !/^https?:/.test(origin)) return false;
+  const q = config.qarpConfig;
+  return origin === originOf(q.basePathRoot) || origin === originOf(q.basePathRootSsl);
+};
+
 window.isModuleDocument = (m, config, address) => {
   const a = text(address);
   if (a === "") return false;
   const folder = moduleFolder(m, config);
   if (a.startsWith(folder)) return !a.slice(folder.length).split(/[/?#]/)[0].startsWith("..");
-  const origin = originOf(a);
-  if (origin === "" || !/^https?:/.test(origin)) return false;
-  const q = config.qarpConfig;
-  return origin === originOf(q.basePathRoot) || origin === originOf(q.basePathRootSsl);
+  return isFirmDocument(config, a);
 };
 
 /**
@@ -379,6 +387,9 @@ window.safeFileName = (name, fallbackExt = ".jpg") => {
   if (n === "") n = `${text(getUUID()) || String(Date.now())}${fallbackExt}`;
   return n;
 };
+
+window.queryText = (pairs, separator = "&") =>
+  pairs.map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`).join(separator);
 
 window.isWebLink = (address) => /^https?:\/\/[^\s/?#\\]+/i.test(text(address).trim());
 

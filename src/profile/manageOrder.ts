@@ -1,7 +1,8 @@
-// The declaration page that order-only users land on: for now its title and a line on what it will show.
+// The area declaration: the firm's declaration module on its submit page.
+// Users who only submit orders land here after their login.
 export {};
 
-Vorn.page.setId("_body_6109");
-Vorn.includeFile("/commons/placeholder.html");
-placeholderPage("报单", "这里将显示区域报单");
+Vorn.page.setId("_body_6139");
+Vorn.includeFile("/home/signHost.html");
+startSignHost("manageOrder");
 Vorn.page.render();

@@ -6,6 +6,8 @@
   const kit = {
     version: window.KIT_VERSION,
     fromLink: [],
+    // the values the address of this page carries, decoded
+    query: Object.fromEntries(new URLSearchParams(location.search)),
     setUrl: [],
     answers: [],
     // a text with everything a script text must carry unchanged
