@@ -15,6 +15,8 @@ import { loginService } from "./login";
 import { lookupService } from "./lookup";
 import { middleService } from "./middle";
 import { modulesService } from "./modules";
+import { notesService } from "./notes";
+import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 
 export function defaultServices(demo: DemoData): Service[] {
@@ -30,5 +32,7 @@ export function defaultServices(demo: DemoData): Service[] {
     debugService,
     loginService(demo),
     designCloudService(demo),
+    paymentsService(demo),
+    notesService(demo),
   ] as Service[];
 }
