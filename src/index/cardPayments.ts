@@ -176,6 +176,26 @@ function who(): Who {
   };
 }
 
+/** The fields from the payment's time to its state, the same in a payment and a reversal. */
+function paidBy(w: Who): Record<string, unknown> {
+  return {
+    payTime: w.now,
+    status: "有效",
+    payVouNo: "",
+    payVouId: "",
+    hdCouponNumber: "",
+    contractId: "",
+    dealerId: w.dealerId,
+    shopId: w.shopId,
+    createdBy: w.userId,
+    creationDate: w.now,
+    lastUpdatedBy: w.userId,
+    lastUpdateDate: w.now,
+    versionNumber: 0,
+    recordStatus: "VALID",
+  };
+}
+
 /** The thirteen fields of the terminal's answer that end a payment and a partial refund. */
 function terminalFields(r: Record<string, any>, paymentWay: string): Record<string, unknown> {
   const time = text(r["交易时间(TRANS_TIME)"]);
@@ -206,20 +226,7 @@ function paymentRecord(optyId: unknown, type: unknown, price: unknown, r: Record
     amount: field(price),
     receiver: w.receiver,
     payWay: "刷卡",
-    payTime: w.now,
-    status: "有效",
-    payVouNo: "",
-    payVouId: "",
-    hdCouponNumber: "",
-    contractId: "",
-    dealerId: w.dealerId,
-    shopId: w.shopId,
-    createdBy: w.userId,
-    creationDate: w.now,
-    lastUpdatedBy: w.userId,
-    lastUpdateDate: w.now,
-    versionNumber: 0,
-    recordStatus: "VALID",
+    ...paidBy(w),
     tradeType: `${text(type)} `,
     transAmount: field(price),
     gzRecordStatus: "有效",
@@ -238,20 +245,7 @@ function reversalRecord(txn: Record<string, any>): VornPendingCardRecord {
     amount: field(txn.transAmount),
     receiver: w.receiver,
     payWay: field(txn.paymentWay),
-    payTime: w.now,
-    status: "有效",
-    payVouNo: "",
-    payVouId: "",
-    hdCouponNumber: "",
-    contractId: "",
-    dealerId: w.dealerId,
-    shopId: w.shopId,
-    createdBy: w.userId,
-    creationDate: w.now,
-    lastUpdatedBy: w.userId,
-    lastUpdateDate: w.now,
-    versionNumber: 0,
-    recordStatus: "VALID",
+    ...paidBy(w),
   };
   return { kind: "reversal", payId, record: fields };
 }
