@@ -188,8 +188,8 @@ describe("a new customer from the gallery", () => {
     });
     const web = await openGallery("/index/designCloud.html", {});
     await add(web);
-    // the customer host is another page's; here it is missing
-    await expect(settle(d)).rejects.toThrow(/missing-page.*customerpage/);
+    await settle(d);
+    expect(d.host.stack.at(-1)?.address).toBe("/index/customerpage.html");
     expect(d.calls("goTo").map((c) => JSON.parse(String(c.a1)).params)).toEqual([
       {
         page: "newguestdetail",
