@@ -110,7 +110,8 @@ export class WebFrames {
   loaded(key: string, ok: boolean, status: number | undefined, address: string | undefined): void {
     const v = this.views.get(key);
     if (!v) return;
-    if (ok) this.emit(v, WEB_EVENTS.finished, []);
+    // the document's address, as the headless web view reports it: a host hands its identity to its own documents only
+    if (ok) this.emit(v, WEB_EVENTS.finished, address ? [address] : []);
     else this.emit(v, WEB_EVENTS.failed, [failure(status ?? -1, `HTTP ${status ?? "error"}`, address ?? "")]);
   }
 
