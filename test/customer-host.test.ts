@@ -384,3 +384,22 @@ describe("playing a recording", () => {
     },
   );
 });
+
+describe("the guide to the module", () => {
+  it("shows the second picture on a tap of the first, and its start button closes it and clears the flag", async () => {
+    d.run(() => preference.put("iFLoginGuest", "Y"));
+    await openHost();
+    expect(d.shown("briefingGuestDialog")).toBe(false);
+    d.run(() => (Vorn.get("briefingGuestDialog") as VornCustomDialog).show());
+    expect(d.shown("briefingGuestDialog")).toBe(true);
+    d.tap("guest_1");
+    expect(d.run(() => [(Vorn.get("dot1") as any).getSrc(), (Vorn.get("dot2") as any).getSrc()])).toEqual([
+      "/index/briefing/other/dot.png",
+      "/index/briefing/other/dot_ed.png",
+    ]);
+    expect(d.run(() => (Vorn.get("briefingGuestSlide") as VornSlidePage).getSelectedIndex())).toBe("1");
+    d.tap("colseBriefing");
+    expect(d.shown("briefingGuestDialog")).toBe(false);
+    expect(d.run(() => preference.get("iFLoginGuest"))).toBe("");
+  });
+});

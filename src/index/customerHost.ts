@@ -61,6 +61,57 @@ const newId = (): string => text(getUUID()) || text(util.uuid());
 const LONE_HALF = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 const uriComponent = (t: string): string => encodeURIComponent(t.replace(LONE_HALF, "\uFFFD"));
 
+/**
+ * The guide to the customer module: two pictures in a full-page dialog that
+ * an outside tap does not close. Nothing in this client opens it.
+ */
+function briefingGuest(): VornCustomDialog {
+  const OTHER = "/index/briefing/other/";
+  const dialog = new Vorn.CustomDialog({ id: "briefingGuestDialog", canceledOnTouchOutside: "false" });
+  const frame = new Vorn.Panel({ width: "100%", height: "100%", layout: "VBox" });
+  const slide = new Vorn.SlidePage({ id: "briefingGuestSlide", width: "100%", height: "-1" });
+  const picture = (id: string, src: string) => new Vorn.Image({ id, src, width: "100%", height: "100%" });
+  const first = picture("guest_1", "/index/briefing/home/guest_1.jpg");
+  const start = new Vorn.Image({
+    id: "colseBriefing",
+    src: `${OTHER}start_btn.png`,
+    width: 150,
+    height: 44,
+    // over the picture, near its foot
+    position: "relative",
+    left: 113,
+    top: 480,
+  });
+  const dot = (id: string, src: string) =>
+    new Vorn.Image({ id, src, width: 10, height: 10, marginLeft: 4, marginRight: 4 });
+  const dot1 = dot("dot1", `${OTHER}dot_ed.png`);
+  const dot2 = dot("dot2", `${OTHER}dot.png`);
+  first.addEvent("onClick", () => {
+    slide.setSelectedIndex(1);
+    dot1.setSrc(`${OTHER}dot.png`);
+    dot2.setSrc(`${OTHER}dot_ed.png`);
+  });
+  start.addEvent("onClick", () => {
+    dialog.close();
+    preference.put("iFLoginGuest", "");
+  });
+  // each page is whole before the pager takes it
+  const one = new Vorn.Panel({ width: "100%", height: "100%" });
+  one.add(first);
+  const two = new Vorn.Panel({ width: "100%", height: "100%" });
+  two.add(picture("guest_2", "/index/briefing/home/guest_2.png"));
+  two.add(start);
+  slide.add(one);
+  slide.add(two);
+  const dots = new Vorn.Panel({ width: "100%", height: 20, layout: "HBox", hAlign: "center" });
+  dots.add(dot1);
+  dots.add(dot2);
+  frame.add(slide);
+  frame.add(dots);
+  dialog.setView(frame);
+  return dialog;
+}
+
 window.startCustomerHost = (row) => {
   const me = Vorn.page;
   const config: VornRootConfig = Vorn.contextData.getValue("rootConfig");
@@ -84,6 +135,7 @@ window.startCustomerHost = (row) => {
   const container = new Vorn.Panel({ id: `${row.id}Div`, width: "100%", height: "100%" });
   column.add(container);
   me.add(column);
+  briefingGuest();
 
   /** An answer to the module: a bare word as it is, a record as its JSON text. */
   const answer = (value: unknown) => {
