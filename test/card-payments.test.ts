@@ -154,6 +154,7 @@ describe("a card payment", () => {
   it.each<[...Row, number | undefined, string[], string[], number, number]>([
     ["accepted", "19.99", APPROVED, undefined, 1999, ["icbcPaySuccess"], [PAID], 1, 0],
     ["accepted, an amount a float would miss", "0.29", APPROVED, undefined, 29, ["icbcPaySuccess"], [PAID], 1, 0],
+    ["accepted, a price with blanks around it", " 19.99 ", APPROVED, undefined, 1999, ["icbcPaySuccess"], [PAID], 1, 0],
     ["refused", "19.99", APPROVED, "refused", 1999, ["icbcPayFailed"], [PAID_UNRECORDED], 0, 1],
     ["answered with no JSON", "19.99", APPROVED, "malformed", 1999, ["icbcPayFailed"], [PAID_UNRECORDED], 0, 1],
     ["without a network", "19.99", APPROVED, "offline", 1999, ["icbcPayFailed"], [NO_NETWORK, PAID_UNRECORDED], 0, 1],
@@ -503,6 +504,13 @@ describe("voids, returns, partial refunds and reprints", () => {
     expect(entry.payId).not.toBe("PAY-7");
     expect(sent(PART)).toHaveLength(1);
     expect(sent(REMOVE)).toEqual([]);
+  });
+
+  it("records a refund amount the module gives as a number as it came", async () => {
+    const web = await orderTab();
+    await call(web, "returnPartPay", '{"refNo":"000123","amount":5000}', TXN, DETAIL);
+    expect(ledger.entries.map((e) => [e.record.amount, e.record.transAmount])).toEqual([[5000, 5000]]);
+    expect(await answers(web)).toEqual(["removePosPayment"]);
   });
 
   it.each([

@@ -37,8 +37,9 @@ function fault(kind: PaymentKind, r: Record<string, unknown>): string | undefine
   if (!filledText(r.payId)) return "付款编号不能为空";
   if (!filledText(r.optyId)) return "商机编号不能为空";
   if (r.recordStatus !== "VALID") return "记录状态不正确";
-  if (kind !== "reversal" && !(typeof r.amount === "string" && AMOUNT.test(r.amount) && Number(r.amount) > 0))
-    return "金额不正确";
+  // a reversal's amount is the stored payment's; the others are what the module gave, as text or a number
+  const amount = typeof r.amount === "number" || typeof r.amount === "string" ? String(r.amount).trim() : "";
+  if (kind !== "reversal" && !(AMOUNT.test(amount) && Number(amount) > 0)) return "金额不正确";
   return undefined;
 }
 
