@@ -17,6 +17,8 @@ export { FileStore, patternBytes } from "./services/files";
 export type { LoginState } from "./services/login";
 export type { MiddleState } from "./services/middle";
 export type { ModuleChange, ModuleShelf, PublishedModule } from "./services/modules";
+export type { FollowUpNote, NoteStore } from "./services/notes";
+export type { LedgerEntry, PaymentKind, PaymentLedger } from "./services/payments";
 export type { PortalVisit } from "./services/portals";
 
 export interface StartOptions extends BackendOptions {

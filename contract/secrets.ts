@@ -7,8 +7,13 @@
 
 export const MASK = "***";
 
-/** password, passwd, pwd, secret, token, authorization, sourceStr and the stored login record, in any case */
-const SECRET_NAME = /passw(?:or)?d|pwd|secret|token|authori[sz]ation|sourcestr|userlogininfo/i;
+/**
+ * password, passwd, pwd, secret, token, authorization, sourceStr, the stored
+ * login record, and a payment card's number and expiry (as the card records
+ * and the terminal's answers name them), in any case
+ */
+const SECRET_NAME =
+  /passw(?:or)?d|pwd|secret|token|authori[sz]ation|sourcestr|userlogininfo|bankaccount|expdate|\(pan\)|\(exp_date\)/i;
 /** headers that carry a session as well as those that a secret name marks */
 const SESSION_HEADER = /^(?:set-)?cookie$/i;
 const PASSWORD_KIND = /^password$/i;
@@ -23,7 +28,8 @@ const PAIR = /(^|[?&;\s])([^=&#?;\s]+)=([^&#;\s]*)/g;
  * all) carry nothing of it, and one pass of this pattern costs less than
  * parsing them.
  */
-const HINT = /passw|pwd|secret|token|authori[sz]|sourcestr|userlogininfo|basic\s|bearer\s/i;
+const HINT =
+  /passw|pwd|secret|token|authori[sz]|sourcestr|userlogininfo|bankaccount|expdate|\(pan\)|\(exp_date\)|basic\s|bearer\s/i;
 
 export const isSecretName = (name: string): boolean => SECRET_NAME.test(name);
 

@@ -12,6 +12,7 @@ import { writeFileDurably } from "../host/durable";
 import { HOST_FOLDER } from "../host/files";
 import { buildPackage, productOptions, ROOT } from "../scripts/build";
 import { loadSettings, type ShellSettings } from "../scripts/settings";
+import { type Gateway, startGateway } from "./server/gateway";
 import { type Preview, startPreview } from "./server/index";
 
 export interface LaunchOptions {
@@ -65,8 +66,11 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
 
   const backend = await startBackend({ settings, dataDir: backendDir });
   let preview: Preview;
+  let gateway: Gateway | undefined;
   try {
-    aimAt(options.packageDir, hostDir, backend.port);
+    // the client reaches the back-end through the gateway, which hands web views' documents their bridge
+    gateway = await startGateway(backend.port);
+    aimAt(options.packageDir, hostDir, gateway.port);
     preview = await startPreview({
       packageDir: options.packageDir,
       dataDir: hostDir,
@@ -76,6 +80,7 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
       log,
     });
   } catch (e) {
+    await gateway?.close();
     await backend.stop();
     throw e;
   }
@@ -88,6 +93,7 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
     stop() {
       stopped ??= (async () => {
         await preview.close();
+        await gateway?.close();
         await backend.stop();
       })();
       return stopped;
@@ -117,6 +123,8 @@ export function aimAt(packageDir: string, hostDir: string, port: number): void {
     ...doc.record(),
     appServerAddress: "127.0.0.1",
     appServerPort: String(port),
+    // the stand-in listens on one plain port, which serves the secure root too
+    appServerSecurityPort: "",
     debugServerUrl: `127.0.0.1:${port}`,
   });
   writeFileDurably(file, next.toString());

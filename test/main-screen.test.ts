@@ -44,6 +44,12 @@ const CELLS = ["menuHome", "guestTab", "orderListTab", "communityTab", "menuProf
 const cellLabel = (id: string) => d.find(id, main).kids[1].props.value;
 const shownCells = () => CELLS.filter((id) => d.shown(id)).map(cellLabel);
 /** A tap on the tab bar's cell with this label. */
+/** A module host shows its busy indicator until its module has loaded, as on the phone. */
+async function modulesLoaded(): Promise<void> {
+  await d.idle();
+  for (const v of d.devices.webViews) await v.settle();
+  await d.idle();
+}
 const tapTab = (label: string) => d.tap(CELLS.find((id) => cellLabel(id) === label)!);
 const slideIndex = () => d.find("mainSlide").pager!.index;
 const highlight = () =>
@@ -73,10 +79,7 @@ describe("the tab bar by the user's rights", () => {
     for (const [label, index] of Object.entries({ ...selects, 我的: 3, 首页: 0 })) {
       tapTab(label);
       expect([label, slideIndex()]).toEqual([label, index]);
-      // a module host shows its busy indicator until its module has loaded
-      await d.idle();
-      for (const v of d.devices.webViews) await v.settle();
-      await d.idle();
+      await modulesLoaded();
     }
   });
 
@@ -108,7 +111,7 @@ describe("the start of the main screen", () => {
 });
 
 describe("the tabs", () => {
-  it("highlight their own slot, store where the user came from, and leave the loaded pages in place", () => {
+  it("highlight their own slot, store where the user came from, and leave the loaded pages in place", async () => {
     openAs("guide01");
     d.advance(500);
     const steps: [string, number, number, unknown][] = [
@@ -126,6 +129,7 @@ describe("the tabs", () => {
         slot,
         from,
       ]);
+      await modulesLoaded();
     }
     // the slot left behind is plain black, the selected one the brand colour
     expect(highlight()[4]).toEqual(["/index/profile.png", "#000000"]);
@@ -177,7 +181,7 @@ describe("the tabs", () => {
     ]);
   });
 
-  it("announce a change of tab to users of the role NOLVIK_CHARACTER, and to no one else", () => {
+  it("announce a change of tab to users of the role NOLVIK_CHARACTER, and to no one else", async () => {
     const heard = () => d.calls("fireBridgeMethod").filter((c) => String(c.a2).includes('"type":"changeTag"')).length;
     openAs("guide01");
     d.advance(500);
@@ -187,6 +191,7 @@ describe("the tabs", () => {
     d.advance(500);
     tapTab("我的");
     tapTab("客人");
+    await modulesLoaded();
     tapTab("首页");
     // the customer tab announces nothing
     expect(heard()).toBe(2);

@@ -16,6 +16,8 @@ import { loginService } from "./login";
 import { lookupService } from "./lookup";
 import { middleService } from "./middle";
 import { modulesService } from "./modules";
+import { notesService } from "./notes";
+import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
 
@@ -35,5 +37,7 @@ export function defaultServices(demo: DemoData): Service[] {
     loginService(demo),
     designCloudService(demo),
     portalsService(demo),
+    paymentsService(demo),
+    notesService(demo),
   ] as Service[];
 }

@@ -11,10 +11,10 @@ export const PLATFORM = "/QARPlatform-service/rest";
 
 /** The platform reply of a write. */
 const done = (res: BackendResponse) => res.json(200, { code: "SUCCESS", devMsg: "" });
-const refused = (res: BackendResponse, devMsg: string) => res.json(200, { code: "FAILED", devMsg });
+export const refused = (res: BackendResponse, devMsg: string) => res.json(200, { code: "FAILED", devMsg });
 
 /** The user of the request's credential, or a 401 answered. */
-function signedIn(demo: DemoData, req: BackendRequest, res: BackendResponse): DemoUser | undefined {
+export function signedIn(demo: DemoData, req: BackendRequest, res: BackendResponse): DemoUser | undefined {
   const user = demo.userOfAuthorization(req.headers.authorization);
   if (!user) res.json(401, { code: "FAILED", devMsg: "验证失败，用户名或密码错误！" });
   return user;

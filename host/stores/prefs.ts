@@ -15,8 +15,19 @@ import type { MethodHandler } from "../context";
 import { writeFileDurably } from "../durable";
 import type { Kernel as Host } from "../kernel";
 
-/** Keys whose values are credentials whatever they hold: the access token and the gesture digest open doors too. */
-export const CREDENTIAL_KEYS = new Set(["password", "userLoginInfo", "authorization", "accessToken", "gestrue"]);
+/**
+ * Keys whose values are protected whatever they hold: the access token and the
+ * gesture digest open doors too, and the card payments waiting to be recorded
+ * carry card data.
+ */
+export const CREDENTIAL_KEYS = new Set([
+  "password",
+  "userLoginInfo",
+  "authorization",
+  "accessToken",
+  "gestrue",
+  "posPendingRecords",
+]);
 const PASSWORD_FIELD = /^(password|passwd|pwd)$/i;
 const NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,63}$/;
 

@@ -26,18 +26,27 @@ const send = (m: Up) => {
 // ---- web views ------------------------------------------------------------
 
 const frameKeys = new Map<Window, string>();
-const bridgeTag = () => `<script src="${location.origin}/s/${boot.token}/bridge.js"></script>`;
+const bridgeTag = (silent = false) =>
+  `<script src="${location.origin}/s/${boot.token}/bridge.js"${silent ? " data-silent" : ""}></script>`;
+
+/** Scripts for a frame whose document has not yet started its bridge, by web view. */
+const waiting = new Map<string, string[]>();
 
 function showWeb(key: string, d: Drawn, before: Entry | undefined): void {
   const f = d.frame;
   const e = d.e;
   if (!f || (before && before.load === e.load && before.url === e.url)) return;
+  if (!waiting.has(key)) waiting.set(key, []);
   if (e.html !== undefined) {
     f.removeAttribute("src");
     f.srcdoc = bridgeTag() + e.html;
   } else if (e.url) {
     f.removeAttribute("srcdoc");
     f.src = e.url;
+  } else if (!f.hasAttribute("src") && !f.hasAttribute("srcdoc")) {
+    // a web view that shows nothing yet still runs what its page hands it,
+    // as the phone's empty web view does; it reports no load of its own
+    f.srcdoc = bridgeTag(true);
   }
   queueMicrotask(() => {
     if (f.contentWindow) frameKeys.set(f.contentWindow, key);
@@ -53,9 +62,10 @@ const drawing = new Drawing({
 });
 
 addEventListener("message", (ev) => {
-  const key = ev.source ? frameKeys.get(ev.source as Window) : undefined;
+  const key = ev.source ? keyOfFrame(ev.source as Window) : undefined;
   const data = ev.data as {
     vorn?: boolean;
+    ready?: boolean;
     call?: string;
     loaded?: string;
     failed?: number;
@@ -63,7 +73,12 @@ addEventListener("message", (ev) => {
     reason?: string;
   };
   if (!key || !data || data.vorn !== true) return;
-  if (typeof data.call === "string") send({ kind: "webCall", key, text: data.call });
+  if (data.ready === true) {
+    // the document's bridge stands: what its page handed it meanwhile runs now
+    const queued = waiting.get(key) ?? [];
+    waiting.delete(key);
+    for (const script of queued) (ev.source as Window).postMessage({ run: script }, "*");
+  } else if (typeof data.call === "string") send({ kind: "webCall", key, text: data.call });
   else if (typeof data.loaded === "string") send({ kind: "webLoaded", key, ok: true, address: data.loaded });
   else if (typeof data.failed === "number")
     send({
@@ -75,6 +90,19 @@ addEventListener("message", (ev) => {
       reason: typeof data.reason === "string" ? data.reason : undefined,
     });
 });
+
+/** The web view whose frame a message came from: a frame drawn a moment ago may not be known yet. */
+function keyOfFrame(source: Window): string | undefined {
+  const known = frameKeys.get(source);
+  if (known) return known;
+  for (const [key, d] of drawing.drawn) {
+    if (d.frame?.contentWindow === source) {
+      frameKeys.set(source, key);
+      return key;
+    }
+  }
+  return undefined;
+}
 
 /** A frame's window stays the same across its navigations: its messages are known by it. */
 function watchFrames(): void {
@@ -92,13 +120,25 @@ function watchFrames(): void {
 function webOp(key: string, op: string, value?: string): void {
   const d = drawing.drawn.get(key);
   const w = d?.frame?.contentWindow;
-  if (!d?.frame || !w) return;
-  const run = (script: string) => w.postMessage({ run: script }, "*");
-  if (op === "execute") run(value ?? "");
-  else if (op === "back") run("history.back()");
-  else if (op === "forward") run("history.forward()");
-  else if (op === "stop") run("window.stop()");
-  else if (op === "reload") run("location.reload()");
+  const script =
+    op === "execute"
+      ? (value ?? "")
+      : op === "back"
+        ? "history.back()"
+        : op === "forward"
+          ? "history.forward()"
+          : op === "stop"
+            ? "window.stop()"
+            : op === "reload"
+              ? "location.reload()"
+              : undefined;
+  if (script === undefined) return;
+  // a frame not drawn yet, or whose bridge has not started, gets it once it has
+  const queued = waiting.get(key) ?? (!d?.frame || !w ? [] : undefined);
+  if (queued) {
+    queued.push(script);
+    waiting.set(key, queued);
+  } else w?.postMessage({ run: script }, "*");
 }
 
 // ---- drawing --------------------------------------------------------------

@@ -14,6 +14,7 @@ import * as esbuild from "esbuild";
 import { type WebSocket, WebSocketServer } from "ws";
 import { Driver } from "../../host/driver";
 import type { Down, Frame, Up } from "../protocol";
+import { FRAME_BRIDGE } from "./bridge";
 import { fileIn, mimeOf, plainPath } from "./files";
 import { type Addresses, buildFrame, diffFrames } from "./frame";
 import { handleUp } from "./gestures";
@@ -46,27 +47,6 @@ export interface Preview {
   readonly frame: Frame | undefined;
   close(): Promise<void>;
 }
-
-/**
- * The frame of a web view shows its content through this small bridge, put
- * before the document's own scripts. Its tag tells the outcome of the load
- * (the status, the address the page asked for, what went wrong); a load it
- * does not name is a success.
- */
-const FRAME_BRIDGE = `(() => {
-  const tag = document.currentScript ? document.currentScript.dataset : {};
-  const status = tag.status === undefined ? 200 : Number(tag.status);
-  const post = (m) => parent.postMessage(Object.assign({ vorn: true }, m), "*");
-  const bridge = Object.freeze({ execute: (text) => post({ call: String(text) }) });
-  Object.defineProperty(window, "Vorn", { value: bridge, configurable: true, enumerable: false });
-  addEventListener("message", (e) => {
-    if (e.source !== parent || !e.data || typeof e.data.run !== "string") return;
-    try { (0, eval)(e.data.run); } catch (err) { console.error(err); }
-  });
-  const href = tag.address || location.href;
-  addEventListener("load", () =>
-    post(status >= 200 && status < 300 ? { loaded: href } : { failed: status, href, reason: tag.reason || "HTTP " + status }));
-})();`;
 
 async function clientBundle(): Promise<string> {
   const out = await esbuild.build({

@@ -109,7 +109,8 @@ export class WebFrames {
   loaded(key: string, ok: boolean, status: number | undefined, address: string | undefined, reason?: string): void {
     const v = this.views.get(key);
     if (!v) return;
-    if (ok) this.emit(v, WEB_EVENTS.finished, []);
+    // the document's address, as the headless web view reports it: a host hands its identity to its own documents only
+    if (ok) this.emit(v, WEB_EVENTS.finished, address ? [address] : []);
     else this.emit(v, WEB_EVENTS.failed, [failure(status ?? -1, reason ?? `HTTP ${status ?? "error"}`, address ?? "")]);
   }
 

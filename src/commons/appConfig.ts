@@ -227,7 +227,8 @@ const local = (): VornRootConfig => {
   const root = `http://${at}:${cc.appServerPort ?? "8080"}`;
   const addresses: Addresses = {
     root,
-    ssl: `https://${at}:${cc.appServerSecurityPort ?? "8443"}`,
+    // a stand-in without a secure port of its own serves the secure root on its plain one
+    ssl: cc.appServerSecurityPort ? `https://${at}:${cc.appServerSecurityPort}` : root,
     forum: root,
     forumNew: root,
     forumTlx: root,

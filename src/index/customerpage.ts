@@ -1,7 +1,8 @@
-// The customer module host: for now its title and a line on what it will show.
+// The customers tab (main-screen slide 1), or a page opened with a record
+// naming a page of the customer module and an opportunity.
 export {};
 
-Vorn.page.setId("_body_6103");
-Vorn.includeFile("/commons/placeholder.html");
-placeholderPage("客人", "这里将显示客户管理模块");
+Vorn.page.setId("_body_2002200311");
+Vorn.includeFile("/index/customerHost.html");
+startCustomerHost({ id: "customer", pagefrom: "customer", navigation: true });
 Vorn.page.render();

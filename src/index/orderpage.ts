@@ -1,7 +1,16 @@
-// The brand-order host: for now its title and a line on what it will show.
+// The brand-order tab (main-screen slide 10): the customer module as the
+// customers tab shows it, with card payments on the bank terminal. Card
+// records still waiting are sent again on each load.
 export {};
 
-Vorn.page.setId("_body_6104");
-Vorn.includeFile("/commons/placeholder.html");
-placeholderPage("品牌订单", "这里将显示品牌订单模块和刷卡收款");
+Vorn.page.setId("_body_2002200320");
+Vorn.includeFile("/index/customerHost.html");
+Vorn.includeFile("/index/cardPayments.html");
+startCustomerHost({
+  id: "order",
+  pagefrom: "brandOrder",
+  navigation: false,
+  publish: publishCardPayments,
+  onLoad: resendPendingPayments,
+});
 Vorn.page.render();
