@@ -30,6 +30,8 @@ async function session(address: string): Promise<Session> {
   const preview = await startPreview({ packageDir: await benchPackage(), dataDir: data, page: address, log: () => {} });
   const browser = await launchChromium(exe);
   const page = await browser.newPage({ viewport: { width: 800, height: 760 } });
+  // tsx keeps the names of functions with a helper of its own, which the functions handed to the browser call
+  await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
   await page.goto(preview.url);
   await page.waitForFunction(() => document.querySelector(".v-root") !== null);
   return {
@@ -47,7 +49,7 @@ async function session(address: string): Promise<Session> {
 const DRAWS = 10;
 
 async function drawCase(): Promise<BenchCase> {
-  const s = await session("/bench/start1000.html");
+  const s = await session("/bench/start.html");
   const frame = s.preview.frame!;
   const count = Object.keys(frame.entries).length;
   if (count < 1000) throw new Error(`the page draws ${count} entries, not 1,000`);
@@ -145,6 +147,8 @@ async function tapCase(): Promise<BenchCase> {
     subject: () => round("tap", taps),
     baseline: () => round("echo", trips),
     async teardown() {
+      // a run that failed before its rounds has no figures to print; its own error tells what went wrong
+      if (taps.length === 0 || trips.length === 0) return s.close();
       const line = (xs: number[]) => `p50 ${percentile(xs, 50).toFixed(2)} ms, p95 ${percentile(xs, 95).toFixed(2)} ms`;
       console.log(`     tap drawn: ${line(taps)}; bare round trip of ${size} characters: ${line(trips)}`);
       console.log(

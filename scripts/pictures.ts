@@ -262,7 +262,76 @@ const codeSquare = (size: number, color: RGBA): Canvas => {
     .paint(color, or(finder(0, 0), finder(n - 7, 0), finder(0, n - 7), modules));
 };
 
+/** A person's photo before one is loaded: a pale figure in a circle. */
+const avatar = (): Canvas =>
+  icon(
+    96,
+    [hex("#DDE3E8"), circle(48, 48, 46)],
+    [WHITE, or(circle(48, 38, 15), and(circle(48, 96, 34), circle(48, 48, 46)))],
+  );
+/** The app's icon: the firm's sofa on a rounded square of the brand. */
+const appIcon = (p: Palette): Canvas =>
+  icon(
+    96,
+    [p.brand, roundRect(4, 4, 88, 88, 20)],
+    [WHITE, sofa(18, 30, 1)],
+    [WHITE, or(line(5, [28, 66], [28, 74]), line(5, [68, 66], [68, 74]))],
+  );
+
+/** A filled polygon through its corners. */
+const poly =
+  (...pts: [number, number][]): Shape =>
+  (x, y) => {
+    let inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i];
+      const [xj, yj] = pts[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+const below =
+  (limit: number): Shape =>
+  (_x, y) =>
+    y <= limit;
+
+// the main screen's tab bar: each cell's icon at rest (grey) and selected (the highlight's brown), at twice the shown size
+const TAB_REST = hex("#8C8C8C");
+const TAB_SELECTED = hex("#785143");
+const TAB_ICONS: Record<string, Shape> = {
+  home: or(poly([3, 25], [24, 6], [45, 25]), and(roundRect(10, 20, 28, 23, 3), not(roundRect(20, 29, 8, 15, 2)))),
+  guest: or(
+    and(
+      or(circle(33, 14, 6.5), and(roundRect(25, 23, 20, 18, 8), below(38))),
+      not(circle(19, 16, 10)),
+      not(roundRect(3, 23, 32, 23, 11)),
+    ),
+    circle(19, 16, 7.5),
+    and(roundRect(5, 26, 28, 20, 9), below(43)),
+  ),
+  order: and(
+    roundRect(9, 4, 30, 40, 4),
+    not(or(roundRect(15, 13, 18, 3.5, 1.7), roundRect(15, 21, 18, 3.5, 1.7), roundRect(15, 29, 11, 3.5, 1.7))),
+  ),
+  community: and(
+    or(roundRect(4, 7, 40, 28, 8), poly([11, 30], [11, 43], [24, 33])),
+    not(or(circle(15, 21, 3), circle(24, 21, 3), circle(33, 21, 3))),
+  ),
+  profile: or(circle(24, 14, 9), and(roundRect(7, 27, 34, 22, 11), below(44))),
+};
+const TAB_BAR: Record<string, Recipe> = Object.fromEntries(
+  Object.entries(TAB_ICONS).flatMap(([name, shape]) => [
+    [`/index/${name}.png`, () => icon(48, [TAB_REST, shape])],
+    [`/index/${name}_sel.png`, () => icon(48, [TAB_SELECTED, shape])],
+  ]),
+);
+
 const RECIPES: Record<string, Recipe> = {
+  ...TAB_BAR,
+  // the community cell's unread badge
+  "/common/radius.png": () => icon(32, [hex("#F23D3D"), circle(16, 16, 15.5)]),
+  // the design gallery's button back to its first page
+  "/home/home.png": () => icon(50, [INK, TAB_ICONS.home]),
   "/images/widgets/nav/back.png": () => chevron(64, "left", INK),
   "/images/widgets/nav/back_press.png": () => icon(64, [hex("#D5D5D5"), all], [INK, chevronShape(64, "left")]),
   "/images/widgets/nav/setting.png": () =>
@@ -337,19 +406,11 @@ const RECIPES: Record<string, Recipe> = {
       (x, y) => y > 110 - Math.max(0, 50 - Math.abs(x - 55)) || y > 110 - Math.max(0, 34 - Math.abs(x - 112)),
     );
   },
-  "/images/avatar.png": () =>
-    icon(
-      96,
-      [hex("#DDE3E8"), circle(48, 48, 46)],
-      [WHITE, or(circle(48, 38, 15), and(circle(48, 96, 34), circle(48, 48, 46)))],
-    ),
-  "/images/icon.png": (p) =>
-    icon(
-      96,
-      [p.brand, roundRect(4, 4, 88, 88, 20)],
-      [WHITE, sofa(18, 30, 1)],
-      [WHITE, or(line(5, [28, 66], [28, 74]), line(5, [68, 66], [68, 74]))],
-    ),
+  "/images/avatar.png": () => avatar(),
+  "/profile/photo.png": () => avatar(),
+  "/images/icon.png": (p) => appIcon(p),
+  // the picture a shared design goes out with
+  "/image/icon.png": (p) => appIcon(p),
   "/images/skin.png": (p) =>
     icon(
       64,
@@ -431,6 +492,8 @@ export function drawPictures(packageDir: string): number {
 }
 
 const PICTURE = /["'`](\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g;
+/** a template text that builds a picture address from its parts, such as `/index/${icon}.png` */
+const BUILT = /`(\/[A-Za-z0-9_./-]*\$\{[^`]*\.(?:png|jpe?g|gif|svg|webp))`/g;
 
 function textsUnder(dir: string, ext: RegExp): string[] {
   const out: string[] = [];
@@ -453,10 +516,16 @@ export function missingPictures(root: string, packageDir: string): string[] {
     ...textsUnder(path.join(root, "res", "skins"), /(\.css|^skin)$/),
     ...textsUnder(path.join(root, "config"), /\.json$/),
   ];
-  for (const t of texts) for (const m of t.matchAll(PICTURE)) named.add(m[1]);
+  for (const t of texts) {
+    for (const m of t.matchAll(PICTURE)) named.add(m[1]);
+    // an address put together at run time names no file the build can look for: it is reported as it stands
+    for (const m of t.matchAll(BUILT)) named.add(m[1]);
+  }
   const skins = path.join(packageDir, "res", "skins");
   const skinIds = existsSync(skins) ? readdirSync(skins) : [];
   return [...named]
-    .filter((a) => !skinIds.some((s) => existsSync(path.join(skins, s, ...a.split("/").filter(Boolean)))))
+    .filter(
+      (a) => a.includes("${") || !skinIds.some((s) => existsSync(path.join(skins, s, ...a.split("/").filter(Boolean)))),
+    )
     .sort();
 }

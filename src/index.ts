@@ -110,33 +110,44 @@ const bottomWrap = new Vorn.Panel({
   backgroundColor: "#FFFFFF",
 });
 
-function menuCell(id: string, label: string, tag: string, icon: string, labelId?: string): VornPanel {
+/** The five cells, left to right, with their pictures at rest and selected, named whole so the build checks them. */
+const CELLS = [
+  { id: "menuHome", label: "首页", tag: "1", icon: "/index/home.png", selected: "/index/home_sel.png" },
+  { id: "guestTab", label: "客人", tag: "2", icon: "/index/guest.png", selected: "/index/guest_sel.png" },
+  { id: "orderListTab", label: "品牌订单", tag: "5", icon: "/index/order.png", selected: "/index/order_sel.png" },
+  {
+    id: "communityTab",
+    label: "社区",
+    tag: "3",
+    icon: "/index/community.png",
+    selected: "/index/community_sel.png",
+    labelId: "community_txt",
+  },
+  { id: "menuProfile", label: "我的", tag: "4", icon: "/index/profile.png", selected: "/index/profile_sel.png" },
+];
+
+function menuCell(c: (typeof CELLS)[number] & { labelId?: string }): VornPanel {
   const cell = new Vorn.Panel({
-    id,
-    tag,
+    id: c.id,
+    tag: c.tag,
     width: "-1",
     height: "100%",
     layout: "VBox",
     hAlign: "center",
     vAlign: "middle",
   });
-  const rest = `/index/${icon}.png`;
   // the home cell's picture comes with the first highlight, at load
-  const img = new Vorn.Image(tag === "1" ? { width: 24, height: 24 } : { width: 24, height: 24, src: rest });
-  const txt = new Vorn.Label({ id: labelId, value: label, fontSize: 10, marginTop: 2.5 });
+  const img = new Vorn.Image(c.tag === "1" ? { width: 24, height: 24 } : { width: 24, height: 24, src: c.icon });
+  const txt = new Vorn.Label({ id: c.labelId, value: c.label, fontSize: 10, marginTop: 2.5 });
   cell.add(img);
   cell.add(txt);
   cell.addEvent("onClick", menuClick);
-  slots.push({ label, icon: rest, selectedIcon: `/index/${icon}_sel.png`, img, txt });
+  slots.push({ label: c.label, icon: c.icon, selectedIcon: c.selected, img, txt });
   bottomWrap.add(cell);
   return cell;
 }
 
-menuCell("menuHome", "首页", "1", "home");
-const guestTab = menuCell("guestTab", "客人", "2", "guest");
-const orderListTab = menuCell("orderListTab", "品牌订单", "5", "order");
-const communityTab = menuCell("communityTab", "社区", "3", "community", "community_txt");
-menuCell("menuProfile", "我的", "4", "profile");
+const [, guestTab, orderListTab, communityTab] = CELLS.map(menuCell);
 const community_txt = slots[3].txt;
 
 const unreadWrapper = new Vorn.Panel({

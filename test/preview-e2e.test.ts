@@ -10,7 +10,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ROOT } from "../scripts/build";
-import { artifactsDir, chromiumPath, launchChromium } from "./support/browser";
+import { artifactsDir, chromiumPath, launchChromium, settled } from "./support/browser";
 
 const chromium = chromiumPath();
 if (!chromium) console.warn("preview end-to-end test skipped: no chromium found");
@@ -74,7 +74,11 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
   let work: string;
   const running: Started[] = [];
   const shots = artifactsDir("e2e");
-  const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+  // a shot shows the screen once it stands still, as a person sees it
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  };
   const screen = () => page.locator(".screen");
   const address = () => page.locator(".status .addr").textContent();
 
@@ -102,13 +106,11 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     // the welcome, then the login page by itself about two seconds later
     await expect.poll(address, { timeout: 10_000 }).toBe("/welcome.html");
     await expect.poll(() => screen().locator(".v").first().isVisible()).toBe(true);
-    await page.waitForTimeout(1200);
     await shot("1-welcome");
     const account = screen().getByPlaceholder("请输入账号");
     await account.waitFor({ timeout: 15_000 });
     const toLogin = performance.now() - t0;
     await expect.poll(address).toBe("/login.html");
-    await page.waitForTimeout(400);
     await shot("2-login");
 
     // a wrong password first: the back-end's own message, in the page's alert
@@ -134,7 +136,6 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
       .click();
     await expect.poll(address, { timeout: 20_000 }).toBe("/index.html");
     const toMain = performance.now() - t0;
-    await page.waitForTimeout(400);
     await shot("4-main");
     await mainScreen(page, shot);
     expect(errors).toEqual([]);
@@ -150,7 +151,6 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     await page.goto(second.url);
     await expect.poll(address, { timeout: 15_000 }).toBe("/login.html");
     await expect.poll(() => screen().getByPlaceholder("请输入账号").inputValue()).toBe("manager01");
-    await page.waitForTimeout(400);
     await shot("5-second-start");
     expect(await interrupt(second)).toBe(0);
   });
@@ -162,33 +162,57 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     await page.goto(s.url);
     // the portal's logo fades in, then its menu of installed apps (on a slow machine the logo may be gone by now)
     await expect.poll(address, { timeout: 10_000 }).toMatch(/^\/(welcome|menu)\.html$/);
-    await page.waitForTimeout(400);
     await shot("6-portal");
     await expect.poll(address, { timeout: 10_000 }).toBe("/menu.html");
-    await page.waitForTimeout(400);
     await shot("7-portal-menu");
     expect(await interrupt(s)).toBe(0);
   });
 });
 
+/** the colour of the selected tab's label */
+const HIGHLIGHT = "rgb(120, 81, 67)";
+
 /**
- * What a person does on the main screen. Today's main page is a stand-in that
- * says the login succeeded; the main screen's tabs and dialogs are tapped
- * here once it lands.
+ * What a person does on the main screen: each tab in turn, each shot once the
+ * tab is highlighted and its page has slid into view.
  */
 async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>): Promise<void> {
   const screen = page.locator(".screen");
   const tab = (label: string) => screen.getByText(label, { exact: true }).last();
+  const colour = (label: string) =>
+    tab(label).evaluate((el) => (globalThis as any).getComputedStyle(el).color as string);
+  // the position the main screen's sliding page shows
+  const position = () =>
+    screen
+      .locator(".v-pager > .v-track")
+      .first()
+      .evaluate((el) => Math.abs(Math.round(Number.parseFloat(/-?[\d.]+/.exec(el.style.transform)?.[0] ?? "0") / 100)));
   // the loading page, then the home page and the shop manager's five tabs
   for (const label of ["首页", "客人", "品牌订单", "社区", "我的"])
     await expect.poll(() => tab(label).isVisible()).toBe(true);
+  await expect.poll(() => colour("首页")).toBe(HIGHLIGHT);
+  await expect.poll(position, { timeout: 5000 }).toBe(0);
   await shot("main-0-home");
-  for (const [i, label] of ["客人", "品牌订单", "我的", "首页"].entries()) {
+  const tabs: [string, number][] = [
+    ["客人", 1],
+    ["品牌订单", 10],
+    ["我的", 3],
+    ["首页", 0],
+  ];
+  for (const [i, [label, index]] of tabs.entries()) {
     await tab(label).click();
+    await expect.poll(() => colour(label)).toBe(HIGHLIGHT);
+    await expect.poll(position).toBe(index);
     await shot(`main-${i + 1}-${label}`);
   }
   // both communities: the community tab asks which one, in a dialog over the main screen
   await tab("社区").click();
   await expect.poll(() => screen.getByText("知识社区").first().isVisible()).toBe(true);
   await shot("main-5-community-chooser");
+  // a tap outside the chooser closes it; the back key then asks for a second press, in a toast
+  await screen.click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => screen.getByText("知识社区").count()).toBe(0);
+  await page.locator(".keys .back").click();
+  await expect.poll(() => screen.locator(".v-toast").textContent()).toBe("再按一次后退键退出程序");
+  await shot("main-6-back-toast");
 }

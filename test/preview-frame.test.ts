@@ -1,7 +1,7 @@
 // The screen's frames: what the browser is sent when the host's tree changes.
 import { describe, expect, it } from "vitest";
 import type { Entry, Frame } from "../preview/protocol";
-import { diffFrames } from "../preview/server/frame";
+import { type Addresses, cssOf, diffFrames } from "../preview/server/frame";
 
 const frame = (entries: Record<string, Entry>, roots = ["1.1"], alerts: string[] = []): Frame => ({
   roots,
@@ -33,5 +33,27 @@ describe("frame changes", () => {
       roots: ["1.1", "1.9"],
       alerts: ["网络异常"],
     });
+  });
+});
+
+describe("widget styles as CSS", () => {
+  const none: Addresses = { picture: () => undefined, content: () => undefined };
+  const css = (style: Record<string, unknown>) => cssOf(style, "NativePanel", { row: false }, 1, none).css.split(";");
+
+  it.each([
+    // the phone writes the alpha first: black at 60 %, a half-clear red
+    ["#99000000", "rgba(0,0,0,0.6)"],
+    ["#80FF0000", "rgba(255,0,0,0.502)"],
+    ["#f3f3f3", "#f3f3f3"],
+    ["#FFFFFF", "#FFFFFF"],
+    ["rgba(0,0,0,0.5)", "rgba(0,0,0,0.5)"],
+  ])("draws the colour %s as %s", (given, drawn) => {
+    expect(css({ backgroundColor: given, color: given })).toEqual(
+      expect.arrayContaining([`background-color:${drawn}`, `color:${drawn}`]),
+    );
+  });
+
+  it("leaves out a colour that is not one", () => {
+    expect(css({ backgroundColor: "red;position:fixed" }).some((d) => d.startsWith("background-color"))).toBe(false);
   });
 });

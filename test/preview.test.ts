@@ -11,7 +11,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { type Preview, startPreview } from "../preview/server/index";
-import { artifactsDir, chromiumPath, launchChromium } from "./support/browser";
+import { artifactsDir, chromiumPath, launchChromium, settled } from "./support/browser";
 import { testPackageDir } from "./support/package";
 
 const chromium = chromiumPath();
@@ -36,7 +36,10 @@ describe.skipIf(!chromium)("the preview in chromium", () => {
   let browser: Browser;
   let page: Page;
   const shots = artifactsDir("preview");
-  const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  };
   const screen = () => page.locator(".screen");
   const tapText = (text: string) => screen().getByText(text, { exact: true }).last().click();
 

@@ -101,6 +101,10 @@ function update(d: Drawn, e: Entry, before: Entry | undefined, hooks: DrawHooks)
     }
     case "pager": {
       const [n, i] = e.dots ?? [0, 0];
+      const was = before?.dots?.[1];
+      // a swipe slides to the neighbouring page; a jump further off (a tab, a chooser) shows its page at once,
+      // without sweeping across the pages in between
+      d.inner.style.transition = was === undefined || Math.abs(i - was) > 1 ? "none" : "";
       d.inner.style.transform = `translateX(${-100 * i}%)`;
       let dots = el.querySelector<HTMLElement>(":scope > .v-dots");
       if (e.tips && n > 1) {

@@ -44,9 +44,18 @@ const amountOf = (v: unknown, density: number): string | undefined => {
 };
 
 const COLOR = /^#[0-9A-Fa-f]{3,8}$|^rgba?\([\d\s.,%]+\)$|^[a-z]+$/;
-const cssColor = (v: unknown): string | undefined => {
+/**
+ * A colour as CSS. Eight hex digits are the phone's #AARRGGBB, the alpha
+ * first ("#99000000" is black at 60 %), where CSS reads the alpha last.
+ */
+export const cssColor = (v: unknown): string | undefined => {
   const t = String(v ?? "").trim();
-  return COLOR.test(t) ? t : undefined;
+  if (!COLOR.test(t)) return undefined;
+  if (/^#[0-9A-Fa-f]{8}$/.test(t)) {
+    const [a, r, g, b] = [1, 3, 5, 7].map((i) => Number.parseInt(t.slice(i, i + 2), 16));
+    return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
+  }
+  return t;
 };
 const cssUrl = (u: string) => `url("${u.replace(/["\\\n]/g, (c) => encodeURIComponent(c))}")`;
 
