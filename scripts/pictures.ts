@@ -4,6 +4,7 @@
 // has a file.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import jpeg from "jpeg-js";
 import { PNG } from "pngjs";
 
 type RGBA = [number, number, number, number];
@@ -43,6 +44,11 @@ class Canvas {
       }
     }
     return this;
+  }
+
+  /** JPEG for a ".jpg" address, so that the file is what its name says. */
+  jpeg(): Buffer {
+    return Buffer.from(jpeg.encode({ data: Buffer.from(this.data), width: this.w, height: this.h }, 90).data);
   }
 
   png(): Buffer {
@@ -406,6 +412,20 @@ const RECIPES: Record<string, Recipe> = {
       (x, y) => y > 110 - Math.max(0, 50 - Math.abs(x - 55)) || y > 110 - Math.max(0, 34 - Math.abs(x - 112)),
     );
   },
+  // the customer host's guide: two steps shown over the module
+  "/index/briefing/home/guest_1.jpg": (p) => {
+    const c = new Canvas(300, 400).paint(hex("#F4EEE8"), all);
+    c.paint(p.brand, frame(40, 60, 220, 120, 12, 6));
+    return c.paint(
+      GREY,
+      or(line(8, [70, 240], [230, 240]), line(8, [70, 280], [190, 280]), line(8, [70, 320], [210, 320])),
+    );
+  },
+  "/index/briefing/home/guest_2.png": (p) => {
+    const c = new Canvas(300, 200);
+    c.paint(hex("#FFFFFF", 230), frame(20, 20, 260, 160, 16, 160));
+    return c.paint(p.brand, or(circle(150, 80, 30), line(8, [90, 150], [210, 150])));
+  },
   "/images/avatar.png": () => avatar(),
   "/profile/photo.png": () => avatar(),
   "/images/icon.png": (p) => appIcon(p),
@@ -484,7 +504,8 @@ export function drawPictures(packageDir: string): number {
       const file = path.join(skins, skin, ...address.split("/").filter(Boolean));
       if (existsSync(file)) continue;
       mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, recipe(palette).png());
+      const picture = recipe(palette);
+      writeFileSync(file, /\.jpe?g$/i.test(file) ? picture.jpeg() : picture.png());
       n++;
     }
   }

@@ -22,7 +22,11 @@ const lastCall = (): string[] => {
   const script = executed(d)
     .filter((s) => s.includes("setUrl("))
     .at(-1)!;
-  return JSON.parse(`[${/setUrl\((.*)\);/s.exec(script)![1]}]`);
+  try {
+    return JSON.parse(`[${/setUrl\((.*)\);/s.exec(script)![1]}]`);
+  } catch (e) {
+    throw new Error(`${(e as Error).message}: ${script}`);
+  }
 };
 const progressShows = () =>
   d
