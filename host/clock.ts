@@ -24,6 +24,9 @@ export class TaskQueue {
   private virtualNow = 0;
   private readonly started = performance.now();
   private readonly io = new Set<Promise<unknown>>();
+  /** pieces of I/O held open through `hold`, and the wake of the `idle` waiting on them */
+  private holds = 0;
+  private wake: (() => void) | undefined;
   /** ends the pending wake of the real clock */
   private unwake: (() => void) | undefined;
   private wakeAt = Number.POSITIVE_INFINITY;
@@ -82,8 +85,27 @@ export class TaskQueue {
     return p;
   }
 
+  /**
+   * Holds `idle` open for one piece of real I/O until the returned release is
+   * called, at most once counting. The holder posts its results before it
+   * releases, so that `idle` delivers them without waiting a turn: the cheap
+   * form of `track` for work that ends in one known place (a request's answer).
+   */
+  hold(): () => void {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds--;
+      const wake = this.wake;
+      this.wake = undefined;
+      wake?.();
+    };
+  }
+
   get pendingIO(): number {
-    return this.io.size;
+    return this.io.size + this.holds;
   }
 
   /** Runs every task due now, including those that tasks post for now. */
@@ -100,9 +122,19 @@ export class TaskQueue {
   /** Waits for pending real I/O and delivers what it produced, until none is left. */
   async idle(): Promise<void> {
     this.flush();
-    while (this.io.size > 0) {
-      await Promise.race(this.io);
-      await new Promise((r) => setImmediate(r));
+    while (this.io.size > 0 || this.holds > 0) {
+      const woken = new Promise<void>((r) => {
+        this.wake = r;
+      });
+      if (this.io.size === 0) {
+        // only holds: each posted its results before it let go
+        await woken;
+      } else {
+        // tracked work may post what it produced a little after it settles
+        await Promise.race([...this.io, woken]);
+        await new Promise((r) => setImmediate(r));
+      }
+      this.wake = undefined;
       this.flush();
     }
   }

@@ -215,6 +215,43 @@ describe("the answers of a request", () => {
     }
   });
 
+  it("reads a reply's headers from the raw list as Node's header object gives them", async () => {
+    const net = await import("node:net");
+    const http = await import("node:http");
+    const { replyHeader } = await import("../host/net/exchange");
+    const raw = [
+      "HTTP/1.1 200 OK",
+      "content-TYPE: text/plain; charset=GBK",
+      "Content-Type: text/plain; charset=utf-8",
+      "Content-Encoding: gzip",
+      "x-other: 1",
+      "CONTENT-ENCODING: br",
+      "Location: /first",
+      "location: /second",
+      "Content-Length: 0",
+      "",
+      "",
+    ].join("\r\n");
+    const server = net.createServer((socket) => socket.end(raw));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    try {
+      const port = (server.address() as import("node:net").AddressInfo).port;
+      const res = await new Promise<import("node:http").IncomingMessage>((resolve, reject) =>
+        http.get(`http://127.0.0.1:${port}/`, resolve).on("error", reject),
+      );
+      res.resume();
+      const read = (name: string, list?: boolean) => replyHeader(res, name, list);
+      expect([read("content-type"), read("content-encoding", true), read("location"), read("x-none")]).toEqual([
+        res.headers["content-type"],
+        res.headers["content-encoding"],
+        res.headers.location,
+        undefined,
+      ]);
+    } finally {
+      server.close();
+    }
+  });
+
   it("refuses an address that is not http or https", async () => {
     const id = send({ url: "file:///etc/passwd" });
     await d.idle();

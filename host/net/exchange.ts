@@ -164,11 +164,31 @@ export interface ReplyHandler {
   fail(e: unknown): void;
 }
 
+/**
+ * One header of a reply as `res.headers` gives it (a list header's values
+ * joined, the first value of any other), read from the raw list: building the
+ * whole header object costs a busy client more than the two or three names it
+ * reads. `name` is in lower case.
+ */
+export function replyHeader(res: http.IncomingMessage, name: string, list = false): string | undefined {
+  const raw = res.rawHeaders;
+  let found: string | undefined;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const n = raw[i];
+    if (n.length !== name.length || n.toLowerCase() !== name) continue;
+    if (found === undefined) found = raw[i + 1];
+    else if (list) found = `${found}, ${raw[i + 1]}`;
+    else break;
+  }
+  return found;
+}
+
 /** The next request after a redirect, or undefined when the reply is final. */
 function nextHop(out: Outgoing, res: http.IncomingMessage, hops: number, settings: NetSettings): Outgoing | undefined {
   const status = res.statusCode ?? 0;
-  const location = res.headers.location;
-  if (!isRedirect(status) || !location) return undefined;
+  if (!isRedirect(status)) return undefined;
+  const location = replyHeader(res, "location");
+  if (!location) return undefined;
   if (hops >= settings.maxRedirects) throw new NetError("too many redirects");
   const next = parseAddress(new URL(location, out.url).href);
   let headers = out.headers;
@@ -286,9 +306,7 @@ export function openReply(
 
 /** The body stream of a reply, decoded when the server compressed it. */
 export function bodyStream(res: http.IncomingMessage): NodeJS.ReadableStream {
-  const coding = String(res.headers["content-encoding"] ?? "")
-    .trim()
-    .toLowerCase();
+  const coding = (replyHeader(res, "content-encoding", true) ?? "").trim().toLowerCase();
   let decoder: zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | undefined;
   if (coding === "gzip" || coding === "x-gzip") decoder = zlib.createGunzip();
   else if (coding === "deflate") decoder = zlib.createInflate();

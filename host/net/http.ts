@@ -22,6 +22,7 @@ import {
   type NetSettings,
   type Outgoing,
   parseAddress,
+  replyHeader,
   sendRequest,
 } from "./exchange";
 
@@ -216,10 +217,8 @@ export class HttpService {
     const seconds = Number(state.timeout);
     attempt.limit((Number.isFinite(seconds) && seconds > 0 ? seconds : this.settings.defaultTimeoutSeconds) * 1000);
     this.live.add(attempt.cancel);
-    const over = new Promise<void>((resolve) => {
-      attempt.over = resolve;
-    });
-    this.host.queue.track(over);
+    // idle() waits for the answer, which is posted before the hold is let go
+    attempt.over = this.host.queue.hold();
 
     const snapshot: AjaxState = { ...state, files: [...state.files] };
     // form fields beside a body text travel in the query, so that none is lost
@@ -322,7 +321,7 @@ export class HttpService {
 class Attempt {
   readonly cancel = new Cancel();
   settled = false;
-  /** resolves the promise the task queue waits on */
+  /** lets go of the task queue's hold on this attempt */
   over: (() => void) | undefined;
   private deadline: TaskHandle | undefined;
 
@@ -351,7 +350,7 @@ class Attempt {
         return;
       }
       const status = res.statusCode ?? 0;
-      const text = decodeText(body as Buffer, res.headers["content-type"]);
+      const text = decodeText(body as Buffer, replyHeader(res, "content-type"));
       if (status >= 200 && status < 300) this.settle(NET_EVENTS.success, [text]);
       else this.settle(NET_EVENTS.failure, [status, text]);
     });
