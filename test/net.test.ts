@@ -378,6 +378,37 @@ describe("time-outs and the secure channel", () => {
   });
 });
 
+describe("the connection pool", () => {
+  it("closes a renewed agent's connections only once its last exchange is over", async () => {
+    const http = await import("node:http");
+    const { ConnectionPool, DEFAULT_NET_SETTINGS } = await import("../host/net/exchange");
+    const pool = new ConnectionPool({ ...DEFAULT_NET_SETTINGS });
+    const url = new URL(`${b.url}/echo/x`);
+    try {
+      const old = pool.acquire(url, true);
+      if (!old) throw new Error("a secured exchange takes a lane of the pool");
+      // a connection the old agent keeps open, idle
+      const socket = await new Promise<import("node:net").Socket>((resolve, reject) => {
+        const req = http.get(url, { agent: old.agent }, (res) => {
+          res.resume();
+          res.on("end", () => setImmediate(() => resolve(req.socket as import("node:net").Socket)));
+        });
+        req.on("error", reject);
+      });
+      pool.renew();
+      expect(socket.destroyed).toBe(false);
+      const fresh = pool.acquire(url, true);
+      expect(fresh?.agent).not.toBe(old.agent);
+      expect(pool.acquire(url, false)).toBeUndefined();
+      pool.release(old);
+      expect(socket.destroyed).toBe(true);
+      pool.release(fresh);
+    } finally {
+      pool.close();
+    }
+  });
+});
+
 describe("redirects", () => {
   it.each([
     [5, "success"],

@@ -220,15 +220,14 @@ export class HttpService {
     // idle() waits for the answer, which is posted before the hold is let go
     attempt.over = this.host.queue.hold();
 
-    const snapshot: AjaxState = { ...state, files: [...state.files] };
-    // form fields beside a body text travel in the query, so that none is lost
-    if (snapshot.body && snapshot.files.length === 0) {
-      for (const name of Object.keys(fields)) url.searchParams.append(name, fieldText(fields[name]));
-    }
-    if (snapshot.files.length === 0) {
-      attempt.send(url, this.plain(snapshot, fields, headers), snapshot.secured);
+    if (state.files.length === 0) {
+      // form fields beside a body text travel in the query, so that none is lost
+      if (state.body) for (const name of Object.keys(fields)) url.searchParams.append(name, fieldText(fields[name]));
+      attempt.send(url, this.plain(state, fields, headers), state.secured);
       return;
     }
+    // the files are read first: what the page gives meanwhile belongs to its next attempt
+    const snapshot: AjaxState = { ...state, files: [...state.files] };
     this.multipart(snapshot, fields, headers).then(
       (built) => attempt.send(url, built, snapshot.secured),
       (e) => attempt.fail(e),
