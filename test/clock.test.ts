@@ -70,6 +70,26 @@ describe("the host's task queue", () => {
     expect(q.pendingIO).toBe(0);
   });
 
+  it("on the real clock runs what held work posted as soon as its callback returns, and later tasks at their time", async () => {
+    const q = new TaskQueue("real");
+    const seen: string[] = [];
+    const release = q.hold();
+    await new Promise<void>((done) => {
+      setTimeout(() => {
+        setImmediate(() => seen.push("next turn"));
+        q.post(() => seen.push("answer"));
+        q.post(() => {
+          seen.push("later");
+          done();
+        }, 5);
+        release();
+        seen.push("callback");
+      }, 1);
+    });
+    expect(seen).toEqual(["callback", "answer", "next turn", "later"]);
+    q.stop();
+  });
+
   it("wakes by itself on the real clock", async () => {
     const q = new TaskQueue("real");
     const fired = await new Promise<number>((resolve) => {

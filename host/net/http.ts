@@ -217,7 +217,7 @@ export class HttpService {
     const seconds = Number(state.timeout);
     attempt.limit((Number.isFinite(seconds) && seconds > 0 ? seconds : this.settings.defaultTimeoutSeconds) * 1000);
     this.live.add(attempt.cancel);
-    // idle() waits for the answer, which is posted before the hold is let go
+    // idle() waits for the answer, which is posted as the hold is let go
     attempt.over = this.host.queue.hold();
 
     if (state.files.length === 0) {
@@ -364,8 +364,9 @@ class Attempt {
     if (this.settled) return;
     this.settled = true;
     this.service.queue.cancel(this.deadline);
-    this.service.report(this, name, args);
+    // the hold's wake comes after this callback, by when the answer is posted
     this.over?.();
+    this.service.report(this, name, args);
   }
 }
 
