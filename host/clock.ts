@@ -149,7 +149,7 @@ export class TaskQueue {
         this.wake = r;
       });
       if (this.io.size === 0) {
-        // only holds: each posted its results before it let go
+        // only holds: each posted its results as it let go
         await woken;
       } else {
         // tracked work may post what it produced a little after it settles
