@@ -24,6 +24,11 @@ export class TaskQueue {
   private virtualNow = 0;
   private readonly started = performance.now();
   private readonly io = new Set<Promise<unknown>>();
+  /** pieces of I/O held open through `hold`, and the wake of the `idle` waiting on them */
+  private holds = 0;
+  private wake: (() => void) | undefined;
+  /** a run of due tasks is asked for once the current I/O callback returns */
+  private ioWake = false;
   /** ends the pending wake of the real clock */
   private unwake: (() => void) | undefined;
   private wakeAt = Number.POSITIVE_INFINITY;
@@ -48,7 +53,8 @@ export class TaskQueue {
   post(run: () => void, delay = 0): TaskHandle {
     const task: Task = { due: this.now() + Math.max(0, Number(delay) || 0), seq: this.seq++, run, cancelled: false };
     this.push(task);
-    if (this.mode === "real") this.schedule();
+    // a run already asked for after the current I/O callback takes this task too
+    if (this.mode === "real" && !this.ioWake) this.schedule();
     return task;
   }
 
@@ -82,8 +88,46 @@ export class TaskQueue {
     return p;
   }
 
+  /**
+   * Holds `idle` open for one piece of real I/O until the returned release is
+   * called, at most once counting. The holder posts its results in the same
+   * callback as it releases, so that they are delivered without waiting a
+   * turn: `idle` goes on at once, and the real clock runs them as soon as that
+   * callback returns. The cheap form of `track` for work that ends in one
+   * known place (a request's answer).
+   */
+  hold(): () => void {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds--;
+      const wake = this.wake;
+      this.wake = undefined;
+      wake?.();
+      if (this.mode === "real") this.wakeAfterIO();
+    };
+  }
+
+  /**
+   * Under the real clock, runs what is due once the current callback returns.
+   * Only the end of held I/O asks this, once each, so that no chain of tasks
+   * posting tasks can keep I/O waiting.
+   */
+  private wakeAfterIO(): void {
+    if (this.ioWake || this.stopped) return;
+    this.ioWake = true;
+    queueMicrotask(() => {
+      this.ioWake = false;
+      if (this.stopped) return;
+      this.flush();
+      this.schedule();
+    });
+  }
+
   get pendingIO(): number {
-    return this.io.size;
+    return this.io.size + this.holds;
   }
 
   /** Runs every task due now, including those that tasks post for now. */
@@ -100,9 +144,19 @@ export class TaskQueue {
   /** Waits for pending real I/O and delivers what it produced, until none is left. */
   async idle(): Promise<void> {
     this.flush();
-    while (this.io.size > 0) {
-      await Promise.race(this.io);
-      await new Promise((r) => setImmediate(r));
+    while (this.io.size > 0 || this.holds > 0) {
+      const woken = new Promise<void>((r) => {
+        this.wake = r;
+      });
+      if (this.io.size === 0) {
+        // only holds: each posted its results as it let go
+        await woken;
+      } else {
+        // tracked work may post what it produced a little after it settles
+        await Promise.race([...this.io, woken]);
+        await new Promise((r) => setImmediate(r));
+      }
+      this.wake = undefined;
       this.flush();
     }
   }

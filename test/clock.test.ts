@@ -48,6 +48,48 @@ describe("the host's task queue", () => {
     expect(q.pendingIO).toBe(0);
   });
 
+  it("waits for held work, delivers what it posted before letting go, and counts a second release for nothing", async () => {
+    const q = new TaskQueue("virtual");
+    const seen: string[] = [];
+    const release = q.hold();
+    const tracked = q.hold();
+    expect(q.pendingIO).toBe(2);
+    setTimeout(() => {
+      q.post(() => seen.push("first"));
+      release();
+      release();
+      // held and tracked work together: idle waits for both
+      q.track(new Promise<void>((r) => setTimeout(r, 5)).then(() => q.post(() => seen.push("tracked"))));
+      setTimeout(() => {
+        q.post(() => seen.push("second"));
+        tracked();
+      }, 10);
+    }, 5);
+    await q.idle();
+    expect(seen).toEqual(["first", "tracked", "second"]);
+    expect(q.pendingIO).toBe(0);
+  });
+
+  it("on the real clock runs what held work posted as soon as its callback returns, and later tasks at their time", async () => {
+    const q = new TaskQueue("real");
+    const seen: string[] = [];
+    const release = q.hold();
+    await new Promise<void>((done) => {
+      setTimeout(() => {
+        setImmediate(() => seen.push("next turn"));
+        q.post(() => seen.push("answer"));
+        q.post(() => {
+          seen.push("later");
+          done();
+        }, 5);
+        release();
+        seen.push("callback");
+      }, 1);
+    });
+    expect(seen).toEqual(["callback", "answer", "next turn", "later"]);
+    q.stop();
+  });
+
   it("wakes by itself on the real clock", async () => {
     const q = new TaskQueue("real");
     const fired = await new Promise<number>((resolve) => {

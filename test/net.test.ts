@@ -215,6 +215,43 @@ describe("the answers of a request", () => {
     }
   });
 
+  it("reads a reply's headers from the raw list as Node's header object gives them", async () => {
+    const net = await import("node:net");
+    const http = await import("node:http");
+    const { replyHeader } = await import("../host/net/exchange");
+    const raw = [
+      "HTTP/1.1 200 OK",
+      "content-TYPE: text/plain; charset=GBK",
+      "Content-Type: text/plain; charset=utf-8",
+      "Content-Encoding: gzip",
+      "x-other: 1",
+      "CONTENT-ENCODING: br",
+      "Location: /first",
+      "location: /second",
+      "Content-Length: 0",
+      "",
+      "",
+    ].join("\r\n");
+    const server = net.createServer((socket) => socket.end(raw));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    try {
+      const port = (server.address() as import("node:net").AddressInfo).port;
+      const res = await new Promise<import("node:http").IncomingMessage>((resolve, reject) =>
+        http.get(`http://127.0.0.1:${port}/`, resolve).on("error", reject),
+      );
+      res.resume();
+      const read = (name: string, list?: boolean) => replyHeader(res, name, list);
+      expect([read("content-type"), read("content-encoding", true), read("location"), read("x-none")]).toEqual([
+        res.headers["content-type"],
+        res.headers["content-encoding"],
+        res.headers.location,
+        undefined,
+      ]);
+    } finally {
+      server.close();
+    }
+  });
+
   it("refuses an address that is not http or https", async () => {
     const id = send({ url: "file:///etc/passwd" });
     await d.idle();
@@ -338,6 +375,37 @@ describe("time-outs and the secure channel", () => {
     const [a, own, c] = b.log.entries;
     expect(c.remotePort).toBe(a.remotePort);
     expect(own.remotePort).not.toBe(a.remotePort);
+  });
+});
+
+describe("the connection pool", () => {
+  it("closes a renewed agent's connections only once its last exchange is over", async () => {
+    const http = await import("node:http");
+    const { ConnectionPool, DEFAULT_NET_SETTINGS } = await import("../host/net/exchange");
+    const pool = new ConnectionPool({ ...DEFAULT_NET_SETTINGS });
+    const url = new URL(`${b.url}/echo/x`);
+    try {
+      const old = pool.acquire(url, true);
+      if (!old) throw new Error("a secured exchange takes a lane of the pool");
+      // a connection the old agent keeps open, idle
+      const socket = await new Promise<import("node:net").Socket>((resolve, reject) => {
+        const req = http.get(url, { agent: old.agent }, (res) => {
+          res.resume();
+          res.on("end", () => setImmediate(() => resolve(req.socket as import("node:net").Socket)));
+        });
+        req.on("error", reject);
+      });
+      pool.renew();
+      expect(socket.destroyed).toBe(false);
+      const fresh = pool.acquire(url, true);
+      expect(fresh?.agent).not.toBe(old.agent);
+      expect(pool.acquire(url, false)).toBeUndefined();
+      pool.release(old);
+      expect(socket.destroyed).toBe(true);
+      pool.release(fresh);
+    } finally {
+      pool.close();
+    }
   });
 });
 

@@ -43,16 +43,25 @@ export class NetError extends Error {
   }
 }
 
+/** One keep-alive agent of the pool and how many exchanges use it now. */
+interface Lane {
+  readonly agent: http.Agent;
+  busy: number;
+  /** renewed away: it closes once its last exchange is over */
+  retired: boolean;
+}
+
+const lane = (agent: http.Agent): Lane => ({ agent, busy: 0, retired: false });
+
 /**
  * The host's connection pool: keep-alive agents shared by every secured
  * request. Renewing it builds new agents; the old ones close once their last
  * exchange is over, so that requests in flight are not cut.
  */
 export class ConnectionPool {
-  private plain!: http.Agent;
-  private secure!: https.Agent;
-  private readonly busy = new Map<http.Agent, number>();
-  private readonly retired = new Set<http.Agent>();
+  private plain!: Lane;
+  private secure!: Lane;
+  private readonly retired = new Set<Lane>();
   /** how many times the pool was built; the first build counts as 1 */
   generation = 0;
 
@@ -61,8 +70,8 @@ export class ConnectionPool {
   }
 
   private build(): void {
-    this.plain = new http.Agent({ keepAlive: true, maxSockets: 16 });
-    this.secure = new https.Agent({ keepAlive: true, maxSockets: 16, ca: this.ca() });
+    this.plain = lane(new http.Agent({ keepAlive: true, maxSockets: 16 }));
+    this.secure = lane(new https.Agent({ keepAlive: true, maxSockets: 16, ca: this.ca() }));
     this.generation += 1;
   }
 
@@ -73,34 +82,35 @@ export class ConnectionPool {
   }
 
   renew(): void {
-    for (const agent of [this.plain, this.secure]) {
-      if ((this.busy.get(agent) ?? 0) === 0) agent.destroy();
-      else this.retired.add(agent);
+    for (const old of [this.plain, this.secure]) {
+      if (old.busy === 0) old.agent.destroy();
+      else {
+        old.retired = true;
+        this.retired.add(old);
+      }
     }
     this.build();
   }
 
-  /** The agent for one exchange: the pool's when secured, else a connection of its own. */
-  acquire(url: URL, secured: boolean): http.Agent | false {
-    if (!secured) return false;
-    const agent = url.protocol === "https:" ? this.secure : this.plain;
-    this.busy.set(agent, (this.busy.get(agent) ?? 0) + 1);
-    return agent;
+  /** The lane of one exchange: the pool's when secured, else none (a connection of its own). */
+  acquire(url: URL, secured: boolean): Lane | undefined {
+    if (!secured) return undefined;
+    const taken = url.protocol === "https:" ? this.secure : this.plain;
+    taken.busy += 1;
+    return taken;
   }
 
-  release(agent: http.Agent | false): void {
-    if (!agent) return;
-    const n = (this.busy.get(agent) ?? 1) - 1;
-    if (n > 0) {
-      this.busy.set(agent, n);
-      return;
+  release(taken: Lane | undefined): void {
+    if (!taken || taken.busy === 0) return;
+    taken.busy -= 1;
+    if (taken.busy === 0 && taken.retired) {
+      this.retired.delete(taken);
+      taken.agent.destroy();
     }
-    this.busy.delete(agent);
-    if (this.retired.delete(agent)) agent.destroy();
   }
 
   close(): void {
-    for (const agent of [this.plain, this.secure, ...this.retired]) agent.destroy();
+    for (const open of [this.plain, this.secure, ...this.retired]) open.agent.destroy();
     this.retired.clear();
   }
 }
@@ -164,11 +174,31 @@ export interface ReplyHandler {
   fail(e: unknown): void;
 }
 
+/**
+ * One header of a reply as `res.headers` gives it (a list header's values
+ * joined, the first value of any other), read from the raw list: building the
+ * whole header object costs a busy client more than the two or three names it
+ * reads. `name` is in lower case.
+ */
+export function replyHeader(res: http.IncomingMessage, name: string, list = false): string | undefined {
+  const raw = res.rawHeaders;
+  let found: string | undefined;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const n = raw[i];
+    if (n.length !== name.length || n.toLowerCase() !== name) continue;
+    if (found === undefined) found = raw[i + 1];
+    else if (list) found = `${found}, ${raw[i + 1]}`;
+    else break;
+  }
+  return found;
+}
+
 /** The next request after a redirect, or undefined when the reply is final. */
 function nextHop(out: Outgoing, res: http.IncomingMessage, hops: number, settings: NetSettings): Outgoing | undefined {
   const status = res.statusCode ?? 0;
-  const location = res.headers.location;
-  if (!isRedirect(status) || !location) return undefined;
+  if (!isRedirect(status)) return undefined;
+  const location = replyHeader(res, "location");
+  if (!location) return undefined;
   if (hops >= settings.maxRedirects) throw new NetError("too many redirects");
   const next = parseAddress(new URL(location, out.url).href);
   let headers = out.headers;
@@ -206,8 +236,9 @@ class Exchange {
       this.on.fail(new NetError("cancelled"));
       return;
     }
-    const agent = pool.acquire(out.url, this.secured);
-    const hold = { agent, held: true };
+    const taken = pool.acquire(out.url, this.secured);
+    const hold = { taken, held: true };
+    const agent = taken ? taken.agent : false;
     const options: https.RequestOptions = { method: out.method, agent };
     if (out.headers.length > 0 || out.body) {
       const headers: Record<string, string> = {};
@@ -252,10 +283,10 @@ class Exchange {
     req.end(out.body);
   }
 
-  private release(hold: { agent: http.Agent | false; held: boolean }): void {
+  private release(hold: { taken: Lane | undefined; held: boolean }): void {
     if (!hold.held) return;
     hold.held = false;
-    this.pool.release(hold.agent);
+    this.pool.release(hold.taken);
   }
 }
 
@@ -286,9 +317,7 @@ export function openReply(
 
 /** The body stream of a reply, decoded when the server compressed it. */
 export function bodyStream(res: http.IncomingMessage): NodeJS.ReadableStream {
-  const coding = String(res.headers["content-encoding"] ?? "")
-    .trim()
-    .toLowerCase();
+  const coding = (replyHeader(res, "content-encoding", true) ?? "").trim().toLowerCase();
   let decoder: zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | undefined;
   if (coding === "gzip" || coding === "x-gzip") decoder = zlib.createGunzip();
   else if (coding === "deflate") decoder = zlib.createInflate();
@@ -344,12 +373,19 @@ const decoders = new Map<string, TextDecoder>();
 /** the charset each Content-Type names, lower case; "" for none */
 const charsets = new Map<string, string>();
 
+/** the Content-Type read last and its charset: a server names the same one reply after reply */
+let lastType = "";
+let lastCharset = "";
+
 function charsetOf(contentType: string): string {
+  if (contentType === lastType) return lastCharset;
   let charset = charsets.get(contentType);
   if (charset === undefined) {
     charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase() ?? "";
     if (charsets.size < 256) charsets.set(contentType, charset);
   }
+  lastType = contentType;
+  lastCharset = charset;
   return charset;
 }
 

@@ -21,6 +21,7 @@ import {
   type NetSettings,
   type Outgoing,
   parseAddress,
+  replyHeader,
   sendRequest,
 } from "./exchange";
 
@@ -215,20 +216,17 @@ export class HttpService {
     const seconds = Number(state.timeout);
     attempt.limit((Number.isFinite(seconds) && seconds > 0 ? seconds : this.settings.defaultTimeoutSeconds) * 1000);
     this.live.add(attempt.cancel);
-    const over = new Promise<void>((resolve) => {
-      attempt.over = resolve;
-    });
-    this.host.queue.track(over);
+    // idle() waits for the answer, which is posted as the hold is let go
+    attempt.over = this.host.queue.hold();
 
-    const snapshot: AjaxState = { ...state, files: [...state.files] };
-    // form fields beside a body text travel in the query, so that none is lost
-    if (snapshot.body && snapshot.files.length === 0) {
-      for (const name of Object.keys(fields)) url.searchParams.append(name, fieldText(fields[name]));
-    }
-    if (snapshot.files.length === 0) {
-      attempt.send(url, this.plain(snapshot, fields, headers), snapshot.secured);
+    if (state.files.length === 0) {
+      // form fields beside a body text travel in the query, so that none is lost
+      if (state.body) for (const name of Object.keys(fields)) url.searchParams.append(name, fieldText(fields[name]));
+      attempt.send(url, this.plain(state, fields, headers), state.secured);
       return;
     }
+    // the files are read first: what the page gives meanwhile belongs to its next attempt
+    const snapshot: AjaxState = { ...state, files: [...state.files] };
     this.multipart(snapshot, fields, headers).then(
       (built) => attempt.send(url, built, snapshot.secured),
       (e) => attempt.fail(e),
@@ -321,7 +319,7 @@ export class HttpService {
 class Attempt {
   readonly cancel = new Cancel();
   settled = false;
-  /** resolves the promise the task queue waits on */
+  /** lets go of the task queue's hold on this attempt */
   over: (() => void) | undefined;
   private deadline: TaskHandle | undefined;
 
@@ -350,7 +348,7 @@ class Attempt {
         return;
       }
       const status = res.statusCode ?? 0;
-      const text = decodeText(body as Buffer, res.headers["content-type"]);
+      const text = decodeText(body as Buffer, replyHeader(res, "content-type"));
       if (status >= 200 && status < 300) this.settle(NET_EVENTS.success, [text]);
       else this.settle(NET_EVENTS.failure, [status, text]);
     });
@@ -365,8 +363,9 @@ class Attempt {
     if (this.settled) return;
     this.settled = true;
     this.service.queue.cancel(this.deadline);
-    this.service.report(this, name, args);
+    // the hold's wake comes after this callback, by when the answer is posted
     this.over?.();
+    this.service.report(this, name, args);
   }
 }
 
