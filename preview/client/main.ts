@@ -29,6 +29,9 @@ const frameKeys = new Map<Window, string>();
 const bridgeTag = (silent = false) =>
   `<script src="${location.origin}/s/${boot.token}/bridge.js"${silent ? " data-silent" : ""}></script>`;
 
+/** The address each web view's frame last showed from a server, for a frame the drawing moved. */
+const shownBy = new Map<string, string>();
+
 /** Scripts for a frame whose document has not yet started its bridge, by web view. */
 const waiting = new Map<string, string[]>();
 
@@ -66,6 +69,8 @@ addEventListener("message", (ev) => {
   const data = ev.data as {
     vorn?: boolean;
     ready?: boolean;
+    blank?: boolean;
+    at?: string;
     call?: string;
     loaded?: string;
     failed?: number;
@@ -73,14 +78,23 @@ addEventListener("message", (ev) => {
     reason?: string;
   };
   if (!key || !data || data.vorn !== true) return;
-  if (data.ready === true) {
+  if (data.ready === true && data.blank === true && shownBy.has(key)) {
+    // a frame the drawing moved (which reloads it) shows again what it showed
+    const f = drawing.drawn.get(key)?.frame;
+    if (f) {
+      f.removeAttribute("srcdoc");
+      f.src = shownBy.get(key)!;
+    }
+  } else if (data.ready === true) {
     // the document's bridge stands: what its page handed it meanwhile runs now
     const queued = waiting.get(key) ?? [];
     waiting.delete(key);
     for (const script of queued) (ev.source as Window).postMessage({ run: script }, "*");
   } else if (typeof data.call === "string") send({ kind: "webCall", key, text: data.call });
-  else if (typeof data.loaded === "string") send({ kind: "webLoaded", key, ok: true, address: data.loaded });
-  else if (typeof data.failed === "number")
+  else if (typeof data.loaded === "string") {
+    if (typeof data.at === "string" && /^https?:/i.test(data.at)) shownBy.set(key, data.at);
+    send({ kind: "webLoaded", key, ok: true, address: data.loaded });
+  } else if (typeof data.failed === "number")
     send({
       kind: "webLoaded",
       key,
@@ -154,7 +168,18 @@ function placeRoots(elements: HTMLElement[], keys: string[]): void {
     setTimeout(() => elements[0]?.classList.remove("v-enter"), 350);
   }
   roots = keys;
-  layersEl.replaceChildren(...elements);
+  // roots already in their place stay where they are: moving an element
+  // reloads every web view's frame inside it
+  let at = layersEl.firstElementChild;
+  for (const el of elements) {
+    if (el !== at) layersEl.insertBefore(el, at);
+    else at = at.nextElementSibling;
+  }
+  while (at) {
+    const next = at.nextElementSibling;
+    at.remove();
+    at = next;
+  }
   elements.forEach((el, i) => {
     el.classList.add("v-root");
     if (i > 0) el.classList.add("v-layer");

@@ -9,7 +9,7 @@ export const FRAME_BRIDGE = `(() => {
   const tag = document.currentScript ? document.currentScript.dataset : {};
   const status = tag.status === undefined ? 200 : Number(tag.status);
   const post = (m) => parent.postMessage(Object.assign({ vorn: true }, m), "*");
-  post({ ready: true });
+  post({ ready: true, blank: tag.silent !== undefined });
   const bridge = Object.freeze({ execute: (text) => post({ call: String(text) }) });
   Object.defineProperty(window, "Vorn", { value: bridge, configurable: true, enumerable: false });
   addEventListener("message", (e) => {
@@ -19,5 +19,5 @@ export const FRAME_BRIDGE = `(() => {
   if (tag.silent !== undefined) return;
   const href = tag.address || location.href;
   addEventListener("load", () =>
-    post(status >= 200 && status < 300 ? { loaded: href } : { failed: status, href, reason: tag.reason || "HTTP " + status }));
+    post(status >= 200 && status < 300 ? { loaded: href, at: location.href } : { failed: status, href, reason: tag.reason || "HTTP " + status }));
 })();`;
