@@ -6,6 +6,7 @@ import { type Backend, type BackendOptions, startBackend as start } from "./serv
 import { defaultServices } from "./services/index";
 
 export type { DemoData, DemoUser } from "./demo";
+export type { CallCentre, CallRecording } from "./services/callcentre";
 export type { FaultSpec } from "./faults";
 export type { LoggedPart, LoggedRequest } from "./log";
 export { RequestLog } from "./log";
