@@ -6,12 +6,12 @@ import { type Backend, type BackendOptions, startBackend as start } from "./serv
 import { defaultServices } from "./services/index";
 
 export type { DemoData, DemoUser } from "./demo";
-export type { CallCentre, CallRecording } from "./services/callcentre";
 export type { FaultSpec } from "./faults";
 export type { LoggedPart, LoggedRequest } from "./log";
 export { RequestLog } from "./log";
 export type { BackendRequest, BackendResponse } from "./router";
 export type { Backend, BackendOptions, Service } from "./server";
+export type { CallCentre, CallRecording } from "./services/callcentre";
 export type { GalleryVisit } from "./services/designcloud";
 export type { EchoReply } from "./services/echo";
 export { FileStore, patternBytes } from "./services/files";

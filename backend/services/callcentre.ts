@@ -3,7 +3,7 @@
 // secret of the settings: the lower-case hex MD5 of the timestamp's decimal
 // seconds followed by the secret, honoured for 10 minutes either side of the
 // service's clock. The list answers {success, message, result}.
-import { md5, type DemoData } from "../demo";
+import { type DemoData, md5 } from "../demo";
 import type { BackendRequest, Router } from "../router";
 import type { Backend, Service } from "../server";
 import { toneWav } from "./files";
