@@ -11,6 +11,7 @@ export type { LoggedPart, LoggedRequest } from "./log";
 export { RequestLog } from "./log";
 export type { BackendRequest, BackendResponse } from "./router";
 export type { Backend, BackendOptions, Service } from "./server";
+export type { CallCentre, CallRecording } from "./services/callcentre";
 export type { GalleryVisit } from "./services/designcloud";
 export type { EchoReply } from "./services/echo";
 export { FileStore, patternBytes } from "./services/files";

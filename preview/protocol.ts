@@ -99,6 +99,8 @@ export type Down =
 /** Browser to server. */
 export type Up =
   | { kind: "tap" | "hold" | "press" | "swipeUp"; key: string; ack?: number }
+  /** the finger on and off a press-to-talk button, apart: what happens between is the recording */
+  | { kind: "pressDown" | "pressUp"; key: string }
   | { kind: "swipe"; key: string; dir: "left" | "right" }
   | { kind: "type"; key: string; value: string; ack?: number }
   | { kind: "key"; key: string; what: string }

@@ -166,6 +166,25 @@ const calendar = (s: number, color: RGBA): Canvas =>
     ],
     [color, or(roundRect(s * 0.3, s * 0.5, s * 0.12, s * 0.1, 1), roundRect(s * 0.55, s * 0.5, s * 0.12, s * 0.1, 1))],
   );
+/** A speaker's dot and so many waves to its right, as a voice row shows while it plays. */
+const voiceWaves = (waves: number): Canvas => {
+  const right: Shape = (x) => x > 12;
+  const arcs = [ring(10, 20, 10, 2.6), ring(10, 20, 17, 2.6), ring(10, 20, 24, 2.6)].slice(0, waves);
+  const cone: Shape = (x, y) => Math.abs(y - 20) < (x - 6) * 1.1;
+  return icon(40, [INK, or(circle(10, 20, 4), and(right, cone, or(...arcs)))]);
+};
+
+const microphone = (s: number, color: RGBA): Canvas => {
+  const k = s / 48;
+  return icon(
+    s,
+    [color, roundRect(17 * k, 4 * k, 14 * k, 24 * k, 7 * k)],
+    [color, and((_x, y) => y > 20 * k, ring(24 * k, 22 * k, 12 * k, 3 * k))],
+    [color, line(3 * k, [24 * k, 34 * k], [24 * k, 42 * k])],
+    [color, line(3 * k, [16 * k, 43 * k], [32 * k, 43 * k])],
+  );
+};
+
 const cross = (s: number, bg: RGBA | undefined, color: RGBA): Canvas => {
   const c = new Canvas(s, s);
   if (bg) c.paint(bg, circle(s / 2, s / 2, s * 0.46));
@@ -387,6 +406,21 @@ const RECIPES: Record<string, Recipe> = {
   "/guest/schedule_final.png": (p) => choice(40, true, p.brand),
   "/guest/querys.png": () => magnifier(48, GREY),
   "/guest/delete.png": () => cross(40, hex("#E74C3C"), WHITE),
+  // the follow-up notes page: the voice icon's three steps, the input bar's modes and the recording overlay
+  "/home/voice.png": () => voiceWaves(3),
+  "/home/voice1.png": () => voiceWaves(1),
+  "/home/voice2.png": () => voiceWaves(2),
+  "/home/delete.png": () => cross(40, hex("#E74C3C"), WHITE),
+  "/home/record.png": () => microphone(48, INK),
+  "/home/recordBig.png": () => microphone(96, WHITE),
+  "/home/keyboard.png": () =>
+    icon(
+      48,
+      [INK, frame(4, 12, 40, 26, 4, 3)],
+      [INK, or(...[12, 20, 28, 36].map((x) => circle(x, 21, 2.2)), line(3, [14, 30], [34, 30]))],
+    ),
+  "/home/camera_big.png": () =>
+    icon(48, [INK, or(frame(4, 14, 40, 28, 5, 3), roundRect(16, 8, 16, 8, 2))], [INK, ring(24, 28, 8, 3)]),
   "/guest/SelectBtn.png": (p) => choice(40, true, p.brand),
   "/guest/noSelectBtn.png": (p) => choice(40, false, p.brand),
   "/common/SelectBtn.png": (p) => choice(40, true, p.brand),

@@ -137,15 +137,14 @@ describe("the module's calls", () => {
   });
 
   it.each([
-    ["sign", "/home/signin.html", true],
-    ["addDescription", "/home/adddescription.html", false],
-  ])("%s opens %s above the host with the customer record", async (fn, address, built) => {
+    ["sign", "/home/signin.html"],
+    ["addDescription", "/home/adddescription.html"],
+  ])("%s opens %s above the host with the customer record", async (fn, address) => {
     const web = await openHost();
     const info = { opportunityId: "O-1", customerPhone: "138", grabOrderFlag: "Y", note: HOSTILE };
     await web.evaluate(`kit.call(${JSON.stringify(fn)}, ${JSON.stringify(uri(info))})`);
-    // the follow-up notes page comes with another part of the client
-    if (built) await settle(d);
-    else await expect(settle(d)).rejects.toThrow(new RegExp(`missing-page.*${address}`));
+    await settle(d);
+    expect(d.host.current?.address).toBe(address);
     expect(d.calls("goTo").map((c) => JSON.parse(String(c.a1)))).toEqual([
       { url: address, params: info, isInTab: false, isDestroySelf: false, paramIsObject: true },
     ]);
@@ -256,7 +255,7 @@ describe("a voice note", () => {
     expect(part.name).toMatch(/^[0-9a-f]{32}$/);
     const demo = b.service<DemoData>("platform");
     expect(demo.resource(part.name)?.bytes).toEqual(silentWav(1000));
-    const [note] = b.service<NoteStore>("notes").notes;
+    const [note] = b.service<NoteStore>("notes").notes.filter((n) => n.record.opportunityId === "O-1");
     expect(Object.keys(note.record)).toEqual([
       "commentId",
       "commentType",

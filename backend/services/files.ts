@@ -33,6 +33,27 @@ export function patternBytes(size: number, seed = 1): Buffer {
   return out;
 }
 
+/** A real recording: a mono 16-bit WAV file of a soft tone lasting `ms`, as a phone's recorder would keep one. */
+export function toneWav(ms: number, hz = 440, rate = 8000): Buffer {
+  const samples = Math.round((Math.max(0, ms) / 1000) * rate);
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write("RIFF", 0, "ascii");
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write("WAVEfmt ", 8, "ascii");
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write("data", 36, "ascii");
+  b.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    b.writeInt16LE(Math.round(6000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2);
+  return b;
+}
+
 export const filesService: Service<FileStore> = {
   name: "files",
   install(router: Router, _backend: Backend): FileStore {

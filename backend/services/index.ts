@@ -6,6 +6,7 @@
 // data and the settings the client was built with.
 import type { DemoData } from "../demo";
 import type { Service } from "../server";
+import { callCentreService } from "./callcentre";
 import { debugService } from "./debug";
 import { declarationService } from "./declarations";
 import { designCloudService } from "./designcloud";
@@ -39,5 +40,6 @@ export function defaultServices(demo: DemoData): Service[] {
     portalsService(demo),
     paymentsService(demo),
     notesService(demo),
+    callCentreService(demo),
   ] as Service[];
 }

@@ -345,7 +345,16 @@ const closest = (from: Element | null, kind: string): HTMLElement | undefined =>
   return undefined;
 };
 
-let down: { x: number; y: number; target: Element; held: boolean; timer: number; pressed?: HTMLElement } | undefined;
+let down:
+  | { x: number; y: number; target: Element; held: boolean; timer: number; pressed?: HTMLElement; talk?: string }
+  | undefined;
+
+/** A press-to-talk button: it hears the press and the swipe up, and no tap; the finger's down and up go apart. */
+function talker(from: Element): HTMLElement | undefined {
+  const el = hearer(from, HEARS.press);
+  const ev = el ? (entryOf(el)?.ev ?? 0) : 0;
+  return el && ev & HEARS.swipeUp && !(ev & HEARS.tap) ? el : undefined;
+}
 let pullFrom: { list: HTMLElement; y: number } | undefined;
 
 screenEl.addEventListener("pointerdown", (ev) => {
@@ -364,7 +373,9 @@ screenEl.addEventListener("pointerdown", (ev) => {
         send({ kind: "hold", key: hold.dataset.k! });
       }, 600)
     : 0;
-  down = { x: ev.clientX, y: ev.clientY, target, held: false, timer, pressed };
+  const talk = talker(target)?.dataset.k;
+  if (talk) send({ kind: "pressDown", key: talk });
+  down = { x: ev.clientX, y: ev.clientY, target, held: false, timer, pressed, talk };
   const list = closest(target, "list");
   if (list && list.scrollTop <= 0) pullFrom = { list, y: ev.clientY };
 });
@@ -390,6 +401,12 @@ screenEl.addEventListener("pointerup", (ev) => {
   const pull = pullFrom;
   pullFrom = undefined;
   if (d.held) return;
+  if (d.talk) {
+    // a swipe up cancels before the finger leaves, as the phone reports it
+    if (dy < -50 && Math.abs(dy) > Math.abs(dx)) send({ kind: "swipeUp", key: d.talk });
+    send({ kind: "pressUp", key: d.talk });
+    return;
+  }
   if (pull && dy > 60 && Math.abs(dx) < 40) {
     const e = entryOf(pull.list);
     if (e?.pull && e.pull & 1) send({ kind: "pull", key: pull.list.dataset.k!, dir: "down" });
@@ -409,6 +426,7 @@ screenEl.addEventListener("pointerup", (ev) => {
 });
 screenEl.addEventListener("pointercancel", () => {
   release();
+  if (down?.talk) send({ kind: "pressUp", key: down.talk });
   down = undefined;
 });
 

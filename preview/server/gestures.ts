@@ -49,6 +49,12 @@ export function handleUp(m: Up, c: UpContext): void {
     case "swipeUp":
       if (id !== undefined) d.swipe(id, "up");
       return;
+    case "pressDown":
+    case "pressUp":
+      if (id === undefined) return;
+      d.deliver(`${id}${m.kind === "pressDown" ? "onPressDown" : "onPressUp"}`);
+      d.flush();
+      return;
     case "swipe":
       if (id !== undefined) d.swipe(id, m.dir);
       return;

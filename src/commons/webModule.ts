@@ -84,8 +84,6 @@ declare global {
   var moduleCredentials: () => VornModuleCredentials;
   /** A text the content URI-encoded, decoded; a text that is not a valid encoding stays as it came. */
   var decodeText: (value: unknown) => string;
-  /** One safe file-name part of a name from content; a generated name when nothing usable is left. */
-  var safeFileName: (name: unknown, fallbackExt?: string) => string;
   /** True for an address of the web (http or https) and nothing else. */
   var isWebLink: (address: unknown) => boolean;
   /** "key=value" pairs of a query, each value percent-encoded, joined by the separator ("&" unless told). */
@@ -104,6 +102,7 @@ declare global {
 Vorn.page.setId("_body_6101");
 if (typeof window.commonGetWithDmsId !== "function") Vorn.includeFile("/commons/networkUtil.html");
 if (typeof window.showProgress !== "function") Vorn.includeFile("/dialog/progressDialog.html");
+Vorn.includeFile("/commons/fileName.html");
 
 const module = (
   name: string,
@@ -352,40 +351,6 @@ window.decodeText = (value) => {
   } catch {
     return t;
   }
-};
-
-// a file system takes 255 bytes of a name; some room stays for what the host adds
-const MAX_NAME_BYTES = 200;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it takes out
-const UNSAFE_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029:*?"<>|]/g;
-
-const utf8Length = (ch: string): number => {
-  const c = ch.codePointAt(0) ?? 0;
-  return c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
-};
-/** The longest start of a text that takes at most so many bytes. */
-const cutToBytes = (t: string, max: number): string => {
-  let out = "";
-  let used = 0;
-  for (const ch of Array.from(t)) {
-    used += utf8Length(ch);
-    if (used > max) break;
-    out += ch;
-  }
-  return out;
-};
-
-window.safeFileName = (name, fallbackExt = ".jpg") => {
-  const parts = text(name).split(/[/\\]/);
-  // no hidden file, and nothing that is only dots
-  let n = parts[parts.length - 1].replace(UNSAFE_CHARS, "").trim().replace(/^\.+/, "");
-  if (cutToBytes(n, MAX_NAME_BYTES) !== n) {
-    const dot = n.lastIndexOf(".");
-    const ext = dot > 0 && n.length - dot <= 10 ? n.slice(dot) : "";
-    n = cutToBytes(n.slice(0, n.length - ext.length), MAX_NAME_BYTES - ext.length) + ext;
-  }
-  if (n === "") n = `${text(getUUID()) || String(Date.now())}${fallbackExt}`;
-  return n;
 };
 
 window.queryText = (pairs, separator = "&") =>

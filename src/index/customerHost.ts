@@ -278,7 +278,7 @@ window.startCustomerHost = (row) => {
       showLy.isStart = false;
       answer(played("end", idx));
     };
-    const local = AUDIO + safeFileName(`${resourceId}.amr`, ".amr");
+    const local = voiceFile(resourceId);
     const task = Vorn.DownLoadManager.createUserTask(`${host}/v1/resources/${uriComponent(resourceId)}`, local);
     task.addEvent("onSuccess", () => {
       if (mine !== turn) return;
