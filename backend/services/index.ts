@@ -12,12 +12,15 @@ import { designCloudService } from "./designcloud";
 import { echoService } from "./echo";
 import { filesService } from "./files";
 import { flowService } from "./flow";
+import { forumService } from "./forum";
 import { loginService } from "./login";
 import { lookupService } from "./lookup";
 import { middleService } from "./middle";
 import { modulesService } from "./modules";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
+import { presentationService } from "./presentation";
+import { solutionsService } from "./solutions";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -25,8 +28,11 @@ export function defaultServices(demo: DemoData): Service[] {
     echoService,
     // before the platform: the packages lie among its resources
     modulesService(demo),
+    // before the platform: its pictures lie among the resources
+    solutionsService(demo),
     platformService(demo),
     middleService(demo),
+    presentationService(),
     lookupService(demo),
     // ahead of the flow server's catch-all operation routes
     declarationService(demo),
@@ -35,5 +41,6 @@ export function defaultServices(demo: DemoData): Service[] {
     loginService(demo),
     designCloudService(demo),
     portalsService(demo),
+    forumService(),
   ] as Service[];
 }

@@ -230,8 +230,9 @@ const local = (): VornRootConfig => {
     ssl: `https://${at}:${cc.appServerSecurityPort ?? "8443"}`,
     forum: root,
     forumNew: root,
-    forumTlx: root,
-    forumTlxNew: root,
+    // the second brand's forum answers under a folder of its own, so the two stay apart
+    forumTlx: `${root}/tlx`,
+    forumTlxNew: `${root}/tlx`,
     design: root,
     designTlx: root,
     image: root,
