@@ -102,6 +102,8 @@ window.loadDom = function loadDom(items, name, points, casavoUrl, secondBrand) {
   byId("content").classList.add("shown");
 };
 
-window.addEventListener("DOMContentLoaded", () => {
-  window.dom.onTap(window.dom.byId("casavo"), () => callHost("gotoCasaVoUrl", []));
+// the icon is there from the start; its tap is heard wherever the document is
+document.addEventListener("click", (e) => {
+  const target = e.target;
+  if (target && typeof target.closest === "function" && target.closest("#casavo")) callHost("gotoCasaVoUrl", []);
 });
