@@ -169,7 +169,7 @@ describe("the script-text writer", () => {
     "<!-- comment -->",
     "😀𠀀",
     "lone \ud800 half",
-    "${x}`tpl`",
+    "$" + "{x}`tpl`",
     "",
   ];
 

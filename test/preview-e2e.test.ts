@@ -182,7 +182,20 @@ async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>):
   // the loading page, then the home page and the shop manager's five tabs
   for (const label of ["首页", "客人", "品牌订单", "社区", "我的"])
     await expect.poll(() => tab(label).isVisible()).toBe(true);
+  // the home tab: the community feed in its frame, the presentation figures and the new products
+  const feed = () => page.frames().find((f) => f.url().includes("homeHtm/index.htm"));
+  await expect.poll(() => feed()?.locator("#welcome").textContent(), { timeout: 15_000 }).toMatch(/欢迎回来$/);
+  await expect.poll(() => feed()?.locator("#list li").count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => feed()?.evaluate(() => (document.querySelector(".slide img") as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await expect.poll(() => screen.getByText("诺维定制").first().isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => screen.getByText("北欧原木·三居").first().count()).toBe(1);
+  await page.waitForTimeout(2500);
   await shot("main-0-home");
+  await screen.getByText("新品展示").scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
+  await shot("main-0-home-products");
   for (const [i, label] of ["客人", "品牌订单", "我的", "首页"].entries()) {
     await tab(label).click();
     await shot(`main-${i + 1}-${label}`);

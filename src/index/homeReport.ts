@@ -484,23 +484,19 @@ window.homeReport = (o) => {
       getMyPresentation();
     });
   };
-
-  // the picker's search and paging are this block's from the start
-  {
-    window._selectQueryFn = (typed: unknown) => {
-      system.hideKeyboard();
-      orgName = text(typed);
-      listPageNum = 1;
-      orgList = [];
-      loadOrgs();
-    };
-    select_dialog_listview.addEvent("onLoadMore", (kind: unknown) => {
-      if (kind === "pullDown") listPageNum = 1;
-      else if (kind === "pullUp") listPageNum += 1;
-      else return;
-      loadOrgs();
-    });
-  }
+  window._selectQueryFn = (typed: unknown) => {
+    system.hideKeyboard();
+    orgName = text(typed);
+    listPageNum = 1;
+    orgList = [];
+    loadOrgs();
+  };
+  select_dialog_listview.addEvent("onLoadMore", (kind: unknown) => {
+    if (kind === "pullDown") listPageNum = 1;
+    else if (kind === "pullUp") listPageNum += 1;
+    else return;
+    loadOrgs();
+  });
   selectWrap.addEvent("onClick", selectNameFn);
 
   // ---- presses ----

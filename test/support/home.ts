@@ -11,9 +11,16 @@ export function openHome(
   d: Driver,
   b: Backend,
   username: string,
-  change: { preferences?: Record<string, unknown>; context?: Record<string, unknown> } = {},
+  change: { preferences?: Record<string, unknown>; context?: Record<string, unknown>; dict?: (dict: any) => void } = {},
 ): PageContext {
   storeLogin(d, b, username);
+  if (change.dict) {
+    const page = d.open("/commons/preference.html");
+    const dict = d.runIn(page, () => Vorn.contextData.getValue("dictObj"));
+    change.dict(dict);
+    d.runIn(page, (v: unknown) => Vorn.contextData.setValue("dictObj", v), dict);
+    d.host.closePage(page);
+  }
   if (change.preferences || change.context) {
     const page = d.open("/commons/preference.html");
     d.runIn(
