@@ -324,8 +324,7 @@ const HOME_RECIPES: Record<string, Recipe> = {
   "/home/proposal_btn_img.png": (p) =>
     new Canvas(240, 76)
       .paint(p.brand, roundRect(2, 2, 236, 72, 36))
-      .paint(WHITE, or(frame(28, 22, 44, 32, 4, 3), line(3, [30, 25], [50, 40], [70, 25])))
-      .paint(WHITE, or(line(5, [96, 38], [204, 38]), line(5, [96, 38], [150, 38]))),
+      .paint(WHITE, or(frame(96, 20, 48, 36, 4, 3), line(3, [98, 23], [120, 40], [142, 23]))),
   "/home/index_shopping.png": (p) => {
     const c = new Canvas(720, 160).paint(blend(p.brand, hex("#F3C98B"), 160), all);
     // a gift box: the points mall

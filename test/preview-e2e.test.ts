@@ -187,15 +187,30 @@ async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>):
   await expect.poll(() => feed()?.locator("#welcome").textContent(), { timeout: 15_000 }).toMatch(/欢迎回来$/);
   await expect.poll(() => feed()?.locator("#list li").count()).toBeGreaterThan(0);
   await expect
-    .poll(() => feed()?.evaluate(() => (document.querySelector(".slide img") as HTMLImageElement).naturalWidth))
+    .poll(() =>
+      feed()
+        ?.locator(".slide img")
+        .first()
+        .evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth),
+    )
     .toBeGreaterThan(0);
   await expect.poll(() => screen.getByText("诺维定制").first().isVisible(), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => screen.getByText("北欧原木·三居").first().count()).toBe(1);
   await page.waitForTimeout(2500);
   await shot("main-0-home");
-  await screen.getByText("新品展示").scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
+  const tile = screen.getByText("北欧原木·三居").first();
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1200);
   await shot("main-0-home-products");
+  // a tile opens the viewer over the screen with the solution's pictures; its back picture closes it
+  await tile.click();
+  await expect.poll(() => page.locator(".v-dialog").getByText("北欧原木·三居").count(), { timeout: 10_000 }).toBe(1);
+  await page.waitForTimeout(1500);
+  await shot("main-0-home-viewer");
+  await page.locator(".v-dialog").getByText("下个方案").click();
+  await expect.poll(() => page.locator(".v-dialog").getByText("现代轻奢·客厅").count(), { timeout: 10_000 }).toBe(1);
+  await page.locator(".v-dialog .v-img").first().click();
+  await expect.poll(() => page.locator(".v-dialog").getByText("现代轻奢·客厅").count()).toBe(0);
   for (const [i, label] of ["客人", "品牌订单", "我的", "首页"].entries()) {
     await tab(label).click();
     await shot(`main-${i + 1}-${label}`);

@@ -185,7 +185,7 @@ window.homeProducts = (o) => {
   newShowImg.add(titleRow);
   const topArea = new Vorn.Panel({ id: "newShowTopArea", width: "100%", height: "-1" });
   newShowImg.add(topArea);
-  const slideBox = new Vorn.Panel({ width: "100%", height: 400 });
+  const slideBox = new Vorn.Panel({ width: "100%", height: 436, layout: "VBox" });
   const newShowImgSlide = new Vorn.SlidePage({
     id: "newShowImgSlide",
     width: "100%",
@@ -195,15 +195,8 @@ window.homeProducts = (o) => {
     enableScroll: true,
   });
   slideBox.add(newShowImgSlide);
-  const steps = new Vorn.Panel({
-    width: "100%",
-    height: 36,
-    layout: "HBox",
-    vAlign: "middle",
-    position: "absolute",
-    left: 0,
-    top: 364,
-  });
+  // the steps sit at the slides' lower edge
+  const steps = new Vorn.Panel({ width: "100%", height: 36, layout: "HBox", vAlign: "middle" });
   const prevImg = new Vorn.Label({
     id: "prevImgSlide",
     value: "上个方案",
