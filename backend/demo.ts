@@ -47,6 +47,7 @@ export interface LookupValue {
   type: string;
   name: string;
   value: string;
+  code?: string;
 }
 
 export interface UsageEntry {

@@ -5,7 +5,7 @@ import { DemoData } from "./demo";
 import { type Backend, type BackendOptions, startBackend as start } from "./server";
 import { defaultServices } from "./services/index";
 
-export type { DemoData, DemoUser } from "./demo";
+export type { DemoData, DemoUser, LookupValue } from "./demo";
 export type { FaultSpec } from "./faults";
 export type { LoggedPart, LoggedRequest } from "./log";
 export { RequestLog } from "./log";
@@ -15,12 +15,15 @@ export type { CallCentre, CallRecording } from "./services/callcentre";
 export type { GalleryVisit } from "./services/designcloud";
 export type { EchoReply } from "./services/echo";
 export { FileStore, patternBytes } from "./services/files";
+export type { ForumState } from "./services/forum";
 export type { LoginState } from "./services/login";
 export type { MiddleState } from "./services/middle";
 export type { ModuleChange, ModuleShelf, PublishedModule } from "./services/modules";
 export type { FollowUpNote, NoteStore } from "./services/notes";
 export type { LedgerEntry, PaymentKind, PaymentLedger } from "./services/payments";
 export type { PortalVisit } from "./services/portals";
+export type { Org, PresentationState } from "./services/presentation";
+export type { SolutionState } from "./services/solutions";
 
 export interface StartOptions extends BackendOptions {
   /** the settings signatures are checked with; the settings file (or its example) when absent */

@@ -351,6 +351,160 @@ const TAB_BAR: Record<string, Recipe> = Object.fromEntries(
   ]),
 );
 
+// ---- the home tab's pictures and those of its feed page ------------------------------------
+
+/** A circular arrow: the refresh control of the presentation block. */
+const refreshArrow = (s: number, color: RGBA): Canvas => {
+  const c = new Canvas(s, s);
+  const r = s * 0.34;
+  const t = s * 0.1;
+  const m = s / 2;
+  c.paint(color, (x, y) => {
+    const d = Math.hypot(x - m, y - m);
+    const a = Math.atan2(y - m, x - m);
+    return d <= r + t / 2 && d >= r - t / 2 && a > -Math.PI * 0.35 && a < Math.PI * 1.45;
+  });
+  // the arrow head at the open end
+  const hx = m + r * Math.cos(-Math.PI * 0.35);
+  const hy = m + r * Math.sin(-Math.PI * 0.35);
+  return c.paint(color, (x, y) => {
+    const u = x - hx;
+    const v = y - hy;
+    return v <= s * 0.02 && v >= -s * 0.2 && Math.abs(u + v * 0.2) <= (s * 0.2 + v) * 0.8;
+  });
+};
+/** A band of the second brand's shortcuts: a soft blend with a few pieces of furniture drawn light. */
+const shortcutBand = (w: number, h: number, top: RGBA, bottom: RGBA, furniture: boolean): Canvas => {
+  const c = new Canvas(w, h).paint(blend(top, bottom, h), all);
+  if (furniture) {
+    const k = h / 60;
+    c.paint(hex("#FFFFFF", 110), sofa(w - 80 * k, h - 44 * k, k));
+  } else {
+    c.paint(
+      hex("#FFFFFF", 90),
+      or(roundRect(w * 0.62, h * 0.2, w * 0.3, h * 0.6, 6), line(4, [w * 0.66, h * 0.4], [w * 0.88, h * 0.4])),
+    );
+  }
+  return c;
+};
+
+const HOME_RECIPES: Record<string, Recipe> = {
+  "/home/search2.png": (p) =>
+    icon(
+      48,
+      [p.brand, roundRect(6, 8, 36, 32, 5)],
+      [WHITE, or(line(3, [13, 18], [35, 18]), line(3, [13, 25], [35, 25]), line(3, [13, 32], [27, 32]))],
+    ),
+  "/home/arrow_down.png": () => chevron(40, "down", GREY),
+  "/home/arrow_up.png": () => {
+    const c = new Canvas(40, 40);
+    return c.paint(GREY, line(4, [9.8, 26], [20, 14], [30.2, 26]));
+  },
+  "/home/refresh.png": (p) => refreshArrow(48, p.brand),
+  "/home/go_back_icon.png": () => chevron(64, "left", WHITE),
+  "/home/fail_img.png": () =>
+    new Canvas(160, 120)
+      .paint(hex("#3A3A3A"), all)
+      .paint(
+        hex("#777777"),
+        or(frame(50, 34, 60, 46, 4, 3), line(3, [56, 72], [72, 56], [82, 66], [92, 58], [104, 72])),
+      )
+      .paint(hex("#E74C3C"), or(line(4, [102, 30], [116, 44]), line(4, [116, 30], [102, 44]))),
+  "/home/proposal_btn_img.png": (p) =>
+    new Canvas(240, 76)
+      .paint(p.brand, roundRect(2, 2, 236, 72, 36))
+      .paint(WHITE, or(frame(96, 20, 48, 36, 4, 3), line(3, [98, 23], [120, 40], [142, 23]))),
+  "/home/index_shopping.png": (p) => {
+    const c = new Canvas(720, 160).paint(blend(p.brand, hex("#F3C98B"), 160), all);
+    // a gift box: the points mall
+    return c
+      .paint(WHITE, or(roundRect(540, 50, 110, 80, 8), roundRect(530, 36, 130, 22, 6)))
+      .paint(p.dark, or(roundRect(588, 36, 14, 94, 0), line(6, [595, 36], [570, 14]), line(6, [595, 36], [620, 14])))
+      .paint(hex("#FFFFFF", 150), or(circle(80, 40, 26), circle(150, 120, 16), circle(260, 50, 10)));
+  },
+  "/home/index_exp.png": () => shortcutBand(340, 120, hex("#5B8DB8"), hex("#A9C8E2"), false),
+  "/home/index_case.png": () => shortcutBand(340, 120, hex("#B07B5E"), hex("#E4C2A8"), true),
+};
+
+/** The feed page's pictures, drawn into the package beside its files. */
+const FEED_PICTURES: Record<string, () => Buffer> = {
+  "src/homeHtm/img/Casavo_icon.png": () =>
+    new Canvas(96, 96)
+      .paint(hex("#FFFFFF", 235), circle(48, 48, 46))
+      .paint(
+        hex("#2D8CF0"),
+        and(ring(48, 48, 30, 10), (x, y) => !(x > 60 && Math.abs(y - 48) < 14)),
+      )
+      .paint(hex("#2D8CF0"), circle(48, 48, 7))
+      .png(),
+  "src/homeHtm/img/loading.gif": () => {
+    // three dots taking turns to swell
+    const frames = [0, 1, 2].map((n) => {
+      const c = new Canvas(200, 60);
+      for (let i = 0; i < 3; i++)
+        c.paint(hex(i === n ? "#785143" : "#C8B6AE"), circle(70 + i * 30, 30, i === n ? 9 : 6));
+      return c;
+    });
+    return gif(frames, 30);
+  },
+};
+
+/** An animated GIF of the frames (each shown so many hundredths): a palette of the colours used, one transparent. */
+function gif(frames: Canvas[], delay: number): Buffer {
+  const { w, h } = frames[0];
+  const colours: number[] = [];
+  const index = (c: Canvas, i: number): number => {
+    const d = c.data;
+    if (d[i + 3] < 128) return 0;
+    // colours kept to 4 bits a channel, at most 127 of them
+    const key = ((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4);
+    let at = colours.indexOf(key);
+    if (at < 0 && colours.length < 127) at = colours.push(key) - 1;
+    return at < 0 ? 1 : at + 1;
+  };
+  const pixels = frames.map((c) => Array.from({ length: w * h }, (_, p) => index(c, p * 4)));
+  const bytes: number[] = [...Buffer.from("GIF89a"), w & 255, w >> 8, h & 255, h >> 8, 0xf6, 0, 0];
+  // the global palette: 128 entries, the first transparent
+  for (let i = 0; i < 128; i++) {
+    const key = i === 0 ? 0xfff : (colours[i - 1] ?? 0);
+    bytes.push(((key >> 8) & 15) * 17, ((key >> 4) & 15) * 17, (key & 15) * 17);
+  }
+  bytes.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0);
+  for (const px of pixels) {
+    bytes.push(0x21, 0xf9, 4, 0x09, delay & 255, delay >> 8, 0, 0);
+    bytes.push(0x2c, 0, 0, 0, 0, w & 255, w >> 8, h & 255, h >> 8, 0, 7);
+    // codes of 8 bits, the table cleared before it would need a ninth
+    const codes: number[] = [];
+    for (let i = 0; i < px.length; i++) {
+      if (i % 120 === 0) codes.push(128);
+      codes.push(px[i]);
+    }
+    codes.push(129);
+    for (let i = 0; i < codes.length; i += 255) {
+      const chunk = codes.slice(i, i + 255);
+      bytes.push(chunk.length, ...chunk);
+    }
+    bytes.push(0);
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+/** Draws the feed page's pictures into a package that lacks them. */
+function drawFeedPictures(packageDir: string): number {
+  let n = 0;
+  for (const [rel, draw] of Object.entries(FEED_PICTURES)) {
+    const file = path.join(packageDir, ...rel.split("/"));
+    if (existsSync(file) || !existsSync(path.dirname(path.dirname(file)))) continue;
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, draw());
+    n++;
+  }
+  return n;
+}
+
+// ---- end of the home tab's pictures -------------------------------------------------------------
+
 const RECIPES: Record<string, Recipe> = {
   ...TAB_BAR,
   // the community cell's unread badge
@@ -520,6 +674,7 @@ const RECIPES: Record<string, Recipe> = {
     }, all);
     return c.paint(WHITE, sofa(120, 222, 2));
   },
+  ...HOME_RECIPES,
 };
 
 const PALETTES: Record<string, Palette> = {
@@ -531,7 +686,7 @@ const PALETTES: Record<string, Palette> = {
 export function drawPictures(packageDir: string): number {
   const skins = path.join(packageDir, "res", "skins");
   if (!existsSync(skins)) return 0;
-  let n = 0;
+  let n = drawFeedPictures(packageDir);
   for (const skin of readdirSync(skins)) {
     const palette = PALETTES[skin] ?? PALETTES.default;
     for (const [address, recipe] of Object.entries(RECIPES)) {

@@ -43,6 +43,7 @@ Vorn.includeFile("/dialog/addCustomTaskDialog.html");
 Vorn.includeFile("/dialog/inputDialog.html");
 Vorn.includeFile("/dialog/guestOrderOperation.html");
 Vorn.includeFile("/commons/backExit.html");
+Vorn.includeFile("/commons/scriptText.html");
 
 const BRAND = "#785143";
 const PLAIN = "#000000";
@@ -460,7 +461,7 @@ Broadcast.receive("setCasaVoUrl", (value: any) => {
 Broadcast.receive("showSalesHelp", (value: any) => {
   const content = value?.helpContent === undefined || value?.helpContent === null ? "" : String(value.helpContent);
   // the content travels as a quoted string: it reaches the page as data, never as script
-  salesHelpWebview.execute(`setLoadData(${JSON.stringify(content)})`);
+  salesHelpWebview.execute(scriptCall("setLoadData", [content]));
   salesHelpDialog.setDisplay(false);
   salesHelpMask.setDisplay(true);
   salesHelpDialog.setDisplay(true);

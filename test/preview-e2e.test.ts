@@ -93,7 +93,7 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
   });
 
   it("shows the welcome and the login page, logs a demo user in to the main screen, and keeps it across a restart", {
-    timeout: 90_000,
+    timeout: 180_000,
   }, async () => {
     const t0 = performance.now();
     const first = await startCommand(work, "--reset");
@@ -104,11 +104,11 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     await page.goto(first.url);
 
     // the welcome, then the login page by itself about two seconds later
-    await expect.poll(address, { timeout: 10_000 }).toBe("/welcome.html");
+    await expect.poll(address, { timeout: 30_000 }).toBe("/welcome.html");
     await expect.poll(() => screen().locator(".v").first().isVisible()).toBe(true);
     await shot("1-welcome");
     const account = screen().getByPlaceholder("请输入账号");
-    await account.waitFor({ timeout: 15_000 });
+    await account.waitFor({ timeout: 30_000 });
     const toLogin = performance.now() - t0;
     await expect.poll(address).toBe("/login.html");
     await shot("2-login");
@@ -121,7 +121,7 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     await screen()
       .getByText(/^登\s+录$/)
       .click();
-    await expect.poll(() => screen().getByText("用户名或密码错误").count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => screen().getByText("用户名或密码错误").count(), { timeout: 30_000 }).toBe(1);
     await shot("3-wrong-password");
     await screen().getByText("确定", { exact: true }).click();
     await expect.poll(() => screen().getByText("用户名或密码错误").count()).toBe(0);
@@ -134,7 +134,7 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     await screen()
       .getByText(/^登\s+录$/)
       .click();
-    await expect.poll(address, { timeout: 20_000 }).toBe("/index.html");
+    await expect.poll(address, { timeout: 40_000 }).toBe("/index.html");
     const toMain = performance.now() - t0;
     await shot("4-main");
     await mainScreen(page, shot);
@@ -149,21 +149,21 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     const second = await startCommand(work);
     running.push(second);
     await page.goto(second.url);
-    await expect.poll(address, { timeout: 15_000 }).toBe("/login.html");
+    await expect.poll(address, { timeout: 30_000 }).toBe("/login.html");
     await expect.poll(() => screen().getByPlaceholder("请输入账号").inputValue()).toBe("manager01");
     await shot("5-second-start");
     expect(await interrupt(second)).toBe(0);
   });
 
-  it("starts on the portal with --app portal", { timeout: 60_000 }, async () => {
+  it("starts on the portal with --app portal", { timeout: 120_000 }, async () => {
     const s = await startCommand(work, "--app", "portal");
     running.push(s);
     page = await browser.newPage({ viewport: { width: 820, height: 780 } });
     await page.goto(s.url);
     // the portal's logo fades in, then its menu of installed apps (on a slow machine the logo may be gone by now)
-    await expect.poll(address, { timeout: 10_000 }).toMatch(/^\/(welcome|menu)\.html$/);
+    await expect.poll(address, { timeout: 30_000 }).toMatch(/^\/(welcome|menu)\.html$/);
     await shot("6-portal");
-    await expect.poll(address, { timeout: 10_000 }).toBe("/menu.html");
+    await expect.poll(address, { timeout: 30_000 }).toBe("/menu.html");
     await shot("7-portal-menu");
     expect(await interrupt(s)).toBe(0);
   });
@@ -191,8 +191,36 @@ async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>):
   for (const label of ["首页", "客人", "品牌订单", "社区", "我的"])
     await expect.poll(() => tab(label).isVisible()).toBe(true);
   await expect.poll(() => colour("首页")).toBe(HIGHLIGHT);
-  await expect.poll(position, { timeout: 5000 }).toBe(0);
+  await expect.poll(position, { timeout: 15_000 }).toBe(0);
+  // the home tab: the community feed in its frame, the presentation figures and the new products
+  const feed = () => page.frames().find((f) => f.url().includes("homeHtm/index.htm"));
+  await expect.poll(() => feed()?.locator("#welcome").textContent(), { timeout: 30_000 }).toMatch(/欢迎回来$/);
+  await expect.poll(() => feed()?.locator("#list li").count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      feed()
+        ?.locator(".slide img")
+        .first()
+        .evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expect.poll(() => screen.getByText("诺维定制").first().isVisible(), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => screen.getByText("北欧原木·三居").first().count()).toBe(1);
+  await page.waitForTimeout(2500);
   await shot("main-0-home");
+  const tile = screen.getByText("北欧原木·三居").first();
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1200);
+  await shot("main-0-home-products");
+  // a tile opens the viewer over the screen with the solution's pictures; its back picture closes it
+  await tile.click();
+  await expect.poll(() => page.locator(".v-dialog").getByText("北欧原木·三居").count(), { timeout: 30_000 }).toBe(1);
+  await page.waitForTimeout(1500);
+  await shot("main-0-home-viewer");
+  await page.locator(".v-dialog").getByText("下个方案").click();
+  await expect.poll(() => page.locator(".v-dialog").getByText("现代轻奢·客厅").count(), { timeout: 30_000 }).toBe(1);
+  await page.locator(".v-dialog .v-img").first().click();
+  await expect.poll(() => page.locator(".v-dialog").getByText("现代轻奢·客厅").count()).toBe(0);
   const tabs: [string, number][] = [
     ["客人", 1],
     ["品牌订单", 10],

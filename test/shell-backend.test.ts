@@ -86,6 +86,8 @@ describe("the stand-in services check what the client must get right", () => {
     expect(ok.body.result.map((r: { type: string }) => r.type)).toEqual([
       "NV_ACCOUNT_BRAND",
       "NV_ACCOUNT_BRAND",
+      "NV_ACCOUNT_BRAND",
+      "NV_SYS_SET",
       "NV_SYS_SET",
     ]);
     // the log masks the query's token

@@ -13,6 +13,7 @@ import { designCloudService } from "./designcloud";
 import { echoService } from "./echo";
 import { filesService } from "./files";
 import { flowService } from "./flow";
+import { forumService } from "./forum";
 import { loginService } from "./login";
 import { lookupService } from "./lookup";
 import { middleService } from "./middle";
@@ -21,6 +22,8 @@ import { notesService } from "./notes";
 import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
+import { presentationService } from "./presentation";
+import { solutionsService } from "./solutions";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -28,8 +31,11 @@ export function defaultServices(demo: DemoData): Service[] {
     echoService,
     // before the platform: the packages lie among its resources
     modulesService(demo),
+    // before the platform: its pictures lie among the resources
+    solutionsService(demo),
     platformService(demo),
     middleService(demo),
+    presentationService(),
     lookupService(demo),
     // ahead of the flow server's catch-all operation routes
     declarationService(demo),
@@ -41,5 +47,6 @@ export function defaultServices(demo: DemoData): Service[] {
     paymentsService(demo),
     notesService(demo),
     callCentreService(demo),
+    forumService(),
   ] as Service[];
 }

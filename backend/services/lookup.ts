@@ -1,9 +1,18 @@
 // The lookup service: lookup values by type, for a query signed with the
 // user id, the user's password, the whole seconds and the environment's
 // access key; a wrong token is refused.
-import { type DemoData, md5 } from "../demo";
+import { type DemoData, type LookupValue, md5 } from "../demo";
 import type { Router } from "../router";
 import type { Backend, Service } from "../server";
+
+const ROOT_MARK = "@root";
+
+/** The lookup values as the service answers them: an address among them points at the root the client reached. */
+export function servedLookups(demo: DemoData, root: string): LookupValue[] {
+  return demo.lookups.map((v) =>
+    v.value.startsWith(ROOT_MARK) ? { ...v, value: root + v.value.slice(ROOT_MARK.length) } : v,
+  );
+}
 
 export function lookupService(demo: DemoData): Service<void> {
   return {
@@ -25,7 +34,9 @@ export function lookupService(demo: DemoData): Service<void> {
         }
         const body = req.json() as { type?: unknown } | undefined;
         const types = String(body?.type ?? "").split(",");
-        res.json(200, { success: true, result: demo.lookups.filter((v) => types.includes(v.type)) });
+        const root = `http://${String(req.headers.host ?? "127.0.0.1")}`;
+        const result = servedLookups(demo, root).filter((v) => types.includes(v.type));
+        res.json(200, { success: true, result });
       });
     },
   };

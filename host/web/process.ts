@@ -95,6 +95,8 @@ class View {
     this.browser = new Browser({
       settings: {
         enableJavaScriptEvaluation: true,
+        // pictures load as in a browser, so a page hears their "load" and "error" and knows their size
+        enableImageFileLoading: true,
         navigation: {
           disableChildPageNavigation: true,
           beforeContentCallback: (window) => this.offerBridge(window),

@@ -173,7 +173,10 @@ export class ScreenActions {
   tap(q: WidgetQuery): void {
     const w = this.find(q);
     this.reachable(w, "tap");
-    const target = this.hearer(w, WIDGET_EVENTS.click);
+    // a widget may hear the press alone, as the phone reports it for a touch
+    let target: Widget | undefined;
+    for (let at: Widget | undefined = w; at && !target; at = at.parent)
+      if (at.hears(WIDGET_EVENTS.click) || at.hears(WIDGET_EVENTS.pressUp)) target = at;
     if (!target) throw new Error(`tap: nothing around widget ${w.modelId} reacts to a tap`);
     this.tree.emit(target, WIDGET_EVENTS.pressDown);
     this.tree.emit(target, WIDGET_EVENTS.pressUp);

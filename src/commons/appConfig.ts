@@ -231,8 +231,9 @@ const local = (): VornRootConfig => {
     ssl: cc.appServerSecurityPort ? `https://${at}:${cc.appServerSecurityPort}` : root,
     forum: root,
     forumNew: root,
-    forumTlx: root,
-    forumTlxNew: root,
+    // the second brand's forum answers under a folder of its own, so the two stay apart
+    forumTlx: `${root}/tlx`,
+    forumTlxNew: `${root}/tlx`,
     design: root,
     designTlx: root,
     image: root,

@@ -75,8 +75,6 @@ declare global {
   var isModuleDocument: (module: VornWebModule, config: VornRootConfig, address: unknown) => boolean;
   /** True when a document's address is on one of the firm's configured origins. */
   var isFirmDocument: (config: VornRootConfig, address: unknown) => boolean;
-  /** A value as a quoted text of the content's script language that reads back exactly as the value. */
-  var scriptText: (value: unknown) => string;
   /** The script text that calls a content function with text arguments, in one of the three forms. */
   var moduleCall: (form: VornHandshakeForm, fn: string, args: unknown[]) => string;
   /** The script text that sends the shown document to an address. */
@@ -103,6 +101,7 @@ Vorn.page.setId("_body_6101");
 if (typeof window.commonGetWithDmsId !== "function") Vorn.includeFile("/commons/networkUtil.html");
 if (typeof window.showProgress !== "function") Vorn.includeFile("/dialog/progressDialog.html");
 Vorn.includeFile("/commons/fileName.html");
+Vorn.includeFile("/commons/scriptText.html");
 
 const module = (
   name: string,
@@ -317,15 +316,8 @@ window.updateWebModule = (install, open) => {
   });
 };
 
-// JSON's quoting escapes the backslash, the quote and every line end but the
-// two of Unicode, which end a line of script too.
-window.scriptText = (value) =>
-  JSON.stringify(text(value))
-    .replace(/\u2028/g, "\\u2028")
-    .replace(/\u2029/g, "\\u2029");
-
 window.moduleCall = (form, fn, args) => {
-  const call = `${fn}(${args.map(scriptText).join(", ")});`;
+  const call = scriptCall(fn, args);
   if (form === "plain") return call;
   if (form === "caught") return `try { ${call} } catch (e) {}`;
   return `if (typeof ${fn} === "function") { try { ${call} } catch (e) {} }`;

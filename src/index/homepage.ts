@@ -1,7 +1,136 @@
-// The home tab: for now its title and a line on what it will show.
+// The home tab: page 0 of the main screen's sliding page, run in the main
+// screen's context. It stacks its blocks in one scrolling body (the community
+// feed, the presentation report, the quick entries, the new products or the
+// second brand's shortcuts, the complaint button) and starts their loads one
+// after another on its load. Its own names stay its own; what it shares with
+// the screen are the feed items and the broadcasts.
 export {};
 
+Vorn.includeFile("/dialog/messageDiao.html");
+Vorn.includeFile("/dialog/selectListDialog.html");
+Vorn.includeFile("/index/homeFeed.html");
+Vorn.includeFile("/index/homeReport.html");
+Vorn.includeFile("/index/homeProducts.html");
+// the includes name the page as they run; the tab's own id comes last
 Vorn.page.setId("_body_2002200309");
-Vorn.includeFile("/commons/placeholder.html");
-placeholderPage("首页", "这里将显示展示数据、快捷入口、新品和社区动态");
-Vorn.page.render();
+
+const me = Vorn.page;
+
+/** A record kept as JSON text (or already a record); an empty record for anything else. */
+function storedRecord(value: unknown): Record<string, any> {
+  const v = typeof value === "string" ? util.stringToJson(value) : value;
+  return v !== null && typeof v === "object" && !Array.isArray(v) ? v : {};
+}
+
+const usrMsg = preference.get("bizId");
+const funcPerms = storedRecord(preference.get("funcPerms"));
+const communityRole = Boolean(funcPerms.KnowledgeCommunity);
+const communityTlxRole = Boolean(funcPerms.KnowledgeCommunity_LT);
+const storedMenus = preference.get("funcPermsList");
+const funcPermsList = Array.isArray(storedMenus) ? storedMenus : [];
+const getDict = Vorn.contextData.getValue("dictObj");
+const qarp = rootConfig?.qarpConfig ?? ({} as VornQarpConfig);
+const Width = Number(util.px2dp(Vorn.getScreenSize().width));
+
+const feed = homeFeed({
+  communityRole,
+  communityTlxRole,
+  getDict,
+  discuzPath: String(qarp.discuzPath ?? ""),
+  discuzPathNew: String(qarp.discuzPathNew ?? ""),
+  discuzPath_tlxNew: String(qarp.discuzPath_tlxNew ?? ""),
+});
+const report = homeReport({ getDict, myPresentationOrgType: authuser?.orgType });
+const products = homeProducts({ usrMsg, Width });
+
+// ---- the body ----
+
+const home_div = new Vorn.Panel({
+  id: "home_div",
+  width: "100%",
+  height: "100%",
+  layout: "VBox",
+  overflow: "y",
+  scrollBarStyle: "hidden",
+  backgroundColor: "#F2F2F2",
+});
+home_div.add(feed.homeWebviewWrap);
+
+const logoImg = new Vorn.Panel({
+  id: "logoImg",
+  width: "100%",
+  height: 100,
+  hAlign: "center",
+  vAlign: "middle",
+  backgroundColor: "#FFFFFF",
+  display: "none",
+});
+logoImg.add(new Vorn.Image({ src: "/backimg/logoimg.png", width: 206, height: 60 }));
+home_div.add(logoImg);
+home_div.add(report.briefingWrapPadding);
+home_div.add(report.myReportWrap);
+home_div.add(report.briefingWrap);
+
+// the quick entries fill these rows; with none the block and its gap stay hidden
+const fast_btn_line = new Vorn.Panel({ id: "fast_btn_line", width: "100%", height: 10, display: "none" });
+const fast_btn_div = new Vorn.Panel({
+  id: "fast_btn_div",
+  width: "100%",
+  layout: "VBox",
+  backgroundColor: "#FFFFFF",
+  display: "none",
+});
+fast_btn_div.add(new Vorn.Panel({ id: "btn_div_top", width: "100%", height: 74, layout: "HBox" }));
+const fastOther = new Vorn.Panel({ id: "fastOther", width: "100%", height: 79, display: "none" });
+fastOther.add(new Vorn.Panel({ id: "btn_div_bottom", width: "100%", layout: "VBox" }));
+fast_btn_div.add(fastOther);
+const fastMore = new Vorn.Panel({
+  id: "fastMore",
+  width: "100%",
+  height: 30,
+  layout: "HBox",
+  hAlign: "center",
+  vAlign: "middle",
+  display: "none",
+});
+fastMore.add(new Vorn.Label({ value: "展开更多", fontSize: 12, color: "#999999" }));
+fastMore.add(new Vorn.Image({ src: "/home/arrow_down.png", width: 12, height: 12, marginLeft: 4 }));
+fast_btn_div.add(fastMore);
+home_div.add(fast_btn_line);
+home_div.add(fast_btn_div);
+
+home_div.add(products.newProducts);
+home_div.add(products.tlxShopIcon);
+
+const complaint = new Vorn.Panel({ width: "100%", height: 80, hAlign: "center", vAlign: "middle" });
+complaint.add(new Vorn.Image({ id: "proposal", src: "/home/proposal_btn_img.png", width: 120, height: 38 }));
+home_div.add(complaint);
+const holder = new Vorn.Panel({ width: "100%", height: 0 });
+holder.add(new Vorn.Panel({ id: "pageDiv", width: "100%", height: "100%" }));
+home_div.add(holder);
+
+me.add(home_div);
+me.add(feed.homeWebDiv);
+home_div.setBounces(false);
+
+// ---- the start ----
+
+me.addEvent("onLoad", () => {
+  if (!communityRole && !communityTlxRole) {
+    feed.homeWebviewWrap.setDisplay(false);
+    feed.homeWebviewWrap.setHeight(0);
+    logoImg.setDisplay(true);
+  }
+  const secondBrand = String(usrMsg) === "2";
+  products.newProducts.setDisplay(!secondBrand);
+  products.tlxShopIcon.setDisplay(secondBrand);
+  feed.start();
+  products.getNewList("new");
+  report.getMyreportAuth(funcPermsList);
+});
+
+Broadcast.receive("guestTaskEidt", (value: any) => {
+  if (value?.isEdit === true || value?.isEdit === "true") report.getMyreportAuth(funcPermsList);
+});
+
+me.render();

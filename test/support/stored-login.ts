@@ -3,7 +3,8 @@
 // write them, the records of the app-wide context store and an access token
 // the stand-in middle service issued. With it a test opens the main screen,
 // or any page after login, as the chain would have opened it.
-import type { Backend, DemoData, DemoUser, MiddleState } from "../../backend/index";
+import type { Backend, DemoData, DemoUser, LookupValue, MiddleState } from "../../backend/index";
+import { servedLookups } from "../../backend/services/lookup";
 import { preLoginData } from "../../backend/services/middle";
 import type { Driver } from "../../host/driver";
 
@@ -25,7 +26,12 @@ export interface LoginState {
 }
 
 /** The state a login of the user leaves, with the access token the chain fetched. */
-export function loginState(demo: DemoData, username: string, accessToken: string): LoginState {
+export function loginState(
+  demo: DemoData,
+  username: string,
+  accessToken: string,
+  root = "http://127.0.0.1",
+): LoginState {
   const user = demo.user(username);
   if (!user) throw new Error(`no demo user ${username}`);
   const pre = preLoginData(demo, user);
@@ -74,18 +80,18 @@ export function loginState(demo: DemoData, username: string, accessToken: string
     ],
     dealerCodes: codes,
     context: [
-      ["dictObj", dictionary(demo)],
+      ["dictObj", dictionary(servedLookups(demo, root))],
       ["dealerConfig", { ...modes, ...Object.fromEntries(codes.map((c) => [c, true])) }],
     ],
   };
 }
 
 /** The lookup values folded by type as the chain folds them: runs of one type, the last run kept. */
-function dictionary(demo: DemoData) {
+function dictionary(lookups: readonly LookupValue[]) {
   const data: Record<string, unknown[]> = {};
   const text: Record<string, Record<string, string>> = {};
   let last: string | undefined;
-  for (const v of demo.lookups) {
+  for (const v of lookups) {
     if (v.type !== last) {
       data[v.type] = [];
       text[v.type] = {};
@@ -107,7 +113,7 @@ export function storeLogin(d: Driver, b: Backend, username: string): LoginState 
   const demo = b.service<DemoData>("platform");
   const user = demo.user(username);
   if (!user) throw new Error(`no demo user ${username}`);
-  const state = loginState(demo, username, b.service<MiddleState>("middle").issue(user.userId));
+  const state = loginState(demo, username, b.service<MiddleState>("middle").issue(user.userId), b.url);
   const config = d.open("/commons/appConfig.html");
   const prefs = d.open("/commons/preference.html");
   d.runIn(
