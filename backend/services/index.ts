@@ -20,6 +20,8 @@ import { notesService } from "./notes";
 import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
+import { referralService } from "./referrals";
+import { staffService } from "./staff";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -39,5 +41,7 @@ export function defaultServices(demo: DemoData): Service[] {
     portalsService(demo),
     paymentsService(demo),
     notesService(demo),
+    referralService(demo),
+    staffService(demo),
   ] as Service[];
 }
