@@ -170,6 +170,7 @@ describe("referral departments", () => {
 
 describe("referral person form", () => {
   async function openForm(): Promise<void> {
+    d.open("/test/blank.html");
     d.open("/home/processer.html", {});
     await settle();
   }
@@ -233,7 +234,7 @@ describe("referral person form", () => {
     d.advance(1499);
     expect(d.page.address).toBe("/home/processer.html");
     d.advance(1);
-    expect(d.page.address).not.toBe("/home/processer.html");
+    expect(d.page.address).toBe("/test/blank.html");
     expect(referrals().persons.some((p) => p.refPersonPhone === phone)).toBe(true);
   });
 
