@@ -19,10 +19,9 @@ export interface ShellRig {
   stop(): Promise<void>;
 }
 
-export async function shellRig(options: DriverOptions = {}): Promise<ShellRig> {
-  const settings = testSettings();
-  const b = await startBackend({ settings });
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vorn-shell-"));
+/** A fresh data root whose client configuration names the back-end's address and port. */
+export function aimedDataRoot(prefix: string, b: Backend): string {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), prefix));
   const shipped = ConfigDocument.parse(readFileSync(path.join(testPackageDir(), "config", "clientConfig.xml"), "utf8"));
   const config = shipped.withRecord({
     ...shipped.record(),
@@ -31,6 +30,13 @@ export async function shellRig(options: DriverOptions = {}): Promise<ShellRig> {
   });
   mkdirSync(path.join(dataDir, ".host"), { recursive: true });
   writeFileSync(path.join(dataDir, ".host", "clientConfig.xml"), config.toString());
+  return dataDir;
+}
+
+export async function shellRig(options: DriverOptions = {}): Promise<ShellRig> {
+  const settings = testSettings();
+  const b = await startBackend({ settings });
+  const dataDir = aimedDataRoot("vorn-shell-", b);
   const d = driver({ ...options, dataDir });
   return {
     d,
