@@ -559,6 +559,8 @@ const RECIPES: Record<string, Recipe> = {
     icon(40, [p.brand, ring(20, 20, 17, 3)], [p.brand, line(3, [20, 10], [20, 21], [27, 25])]),
   "/guest/schedule_final.png": (p) => choice(40, true, p.brand),
   "/guest/querys.png": () => magnifier(48, GREY),
+  // the staff list's empty and failed states
+  "/guest/noData.png": () => magnifier(96, GREY),
   "/guest/delete.png": () => cross(40, hex("#E74C3C"), WHITE),
   // the follow-up notes page: the voice icon's three steps, the input bar's modes and the recording overlay
   "/home/voice.png": () => voiceWaves(3),

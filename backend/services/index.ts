@@ -23,7 +23,9 @@ import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
 import { presentationService } from "./presentation";
+import { referralService } from "./referrals";
 import { solutionsService } from "./solutions";
+import { staffService } from "./staff";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -48,5 +50,7 @@ export function defaultServices(demo: DemoData): Service[] {
     notesService(demo),
     callCentreService(demo),
     forumService(),
+    referralService(demo),
+    staffService(demo),
   ] as Service[];
 }
