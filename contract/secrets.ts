@@ -22,7 +22,7 @@ const INLINE_CREDENTIAL = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/gi;
 /** "name": value pairs of JSON written inside a longer text (a log line that quotes a record) */
 const QUOTED_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
 /** name=value pairs of a query, a form or a plain text */
-const PAIR = /(^|[?&;\s])([^=&#?;\s]+)=([^&#;\s]*)/g;
+const PAIR = /(^|[?&;\s])([A-Za-z0-9_.%[\]-]+)=([^&#;\s]*)/g;
 /**
  * A quick look for anything the rule masks. Most texts (page records above
  * all) carry nothing of it, and one pass of this pattern costs less than

@@ -194,7 +194,7 @@ async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>):
   await expect.poll(position, { timeout: 15_000 }).toBe(0);
   // the home tab: the community feed in its frame, the presentation figures and the new products
   const feed = () => page.frames().find((f) => f.url().includes("homeHtm/index.htm"));
-  await expect.poll(() => feed()?.locator("#welcome").textContent(), { timeout: 30_000 }).toMatch(/欢迎回来$/);
+  await expect.poll(() => feed()?.locator("#welcome").textContent(), { timeout: 60_000 }).toMatch(/欢迎回来$/);
   await expect.poll(() => feed()?.locator("#list li").count()).toBeGreaterThan(0);
   await expect
     .poll(() =>

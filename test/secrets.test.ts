@@ -70,6 +70,11 @@ describe("masking", () => {
       "data=%7B%22password%22%3A%22p1%22%7D&n=1",
       `data=${encodeURIComponent('{"password":"***"}')}&n=1`,
     ],
+    [
+      "a cipher text that happens to spell a secret's name, in a script's arguments",
+      'try { setUrl("sign", "vtl1l6cBfW7RQyM9Whi9iuqgKXd7JPwdOGBiRb2jLQmbbwvIUlE=", "", "1"); } catch (e) {}',
+      'try { setUrl("sign", "vtl1l6cBfW7RQyM9Whi9iuqgKXd7JPwdOGBiRb2jLQmbbwvIUlE=", "", "1"); } catch (e) {}',
+    ],
     ["an inline credential", "Authorization: Basic bGk6cDE= sent", "Authorization: Basic *** sent"],
     ["a bearer credential", "auth bearer abc.def-1 ok", "auth bearer *** ok"],
     [
