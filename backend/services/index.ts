@@ -20,6 +20,7 @@ import { notesService } from "./notes";
 import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
+import { profileService } from "./profile";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -39,5 +40,6 @@ export function defaultServices(demo: DemoData): Service[] {
     portalsService(demo),
     paymentsService(demo),
     notesService(demo),
+    profileService(demo),
   ] as Service[];
 }
