@@ -21,6 +21,7 @@ import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
 import { profileService } from "./profile";
+import { quickEntriesService } from "./quickentries";
 
 export function defaultServices(demo: DemoData): Service[] {
   return [
@@ -41,5 +42,6 @@ export function defaultServices(demo: DemoData): Service[] {
     paymentsService(demo),
     notesService(demo),
     profileService(demo),
+    quickEntriesService(demo),
   ] as Service[];
 }
