@@ -222,8 +222,6 @@ async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>):
 async function profileAndLogOut(page: Page, shot: (name: string) => Promise<unknown>): Promise<void> {
   const screen = page.locator(".screen");
   const address = () => page.locator(".status .addr").textContent();
-  const values = () =>
-    screen.locator("input, textarea").evaluateAll((els) => els.map((e) => (e as any).value as string));
   await screen.getByText("我的", { exact: true }).last().click();
   await expect.poll(() => screen.getByText("设置", { exact: true }).last().isVisible()).toBe(true);
   await shot("profile-1-tab");
