@@ -205,6 +205,13 @@ export class DemoData {
     return user && user.password === text.slice(cut + 1) ? user : undefined;
   }
 
+  /** The signature and photo a user set on the profile tab. */
+  updateProfile(user: DemoUser, personalSignature: string, photoId: string): void {
+    user.personalSignature = personalSignature;
+    user.photoId = photoId;
+    this.save();
+  }
+
   /** A user's new password; the first login is then behind them. */
   setPassword(user: DemoUser, password: string): void {
     user.password = password;

@@ -618,6 +618,45 @@ const RECIPES: Record<string, Recipe> = {
   },
   "/images/avatar.png": () => avatar(),
   "/profile/photo.png": () => avatar(),
+  // the profile tab, the settings page and the home tab's quick entries
+  "/index/round.png": () => icon(96, [WHITE, ring(48, 48, 46, 3)]),
+  "/profile/profile_background.jpg": (p) =>
+    new Canvas(360, 140).paint(p.brand, all).paint(hex("#FFFFFF", 40), circle(300, 20, 90)),
+  "/profile/design_pass.png": () =>
+    icon(40, [hex("#2ECC71"), circle(20, 20, 18)], [WHITE, line(4, [11, 20], [18, 27], [29, 13])]),
+  "/profile/design_study.png": () =>
+    icon(40, [hex("#F1C40F"), circle(20, 20, 18)], [WHITE, line(4, [20, 10], [20, 30])]),
+  "/profile/design_ban.png": () => icon(40, [hex("#E74C3C"), circle(20, 20, 18)], [WHITE, line(4, [11, 20], [29, 20])]),
+  "/profile/money.png": () => icon(40, [hex("#D9B57A"), circle(20, 20, 18)], [WHITE, ring(20, 20, 9, 3)]),
+  "/profile/edit.png": () => icon(40, [INK, line(4, [10, 30], [30, 10])]),
+  "/profile/eidtPassWord.png": (p) => icon(40, [p.brand, frame(8, 16, 24, 18, 3, 3)], [p.brand, ring(20, 14, 7, 3)]),
+  "/profile/ideaTickling.png": (p) =>
+    icon(40, [p.brand, frame(6, 8, 28, 20, 4, 3)], [p.brand, line(3, [12, 28], [12, 34], [18, 28])]),
+  "/profile/like.png": (p) =>
+    icon(48, [p.brand, or(circle(17, 19, 9), circle(31, 19, 9))], [p.brand, line(8, [11, 24], [24, 38], [37, 24])]),
+  "/profile/txt.png": (p) =>
+    icon(
+      48,
+      [p.brand, frame(10, 6, 28, 36, 3, 3)],
+      [p.brand, or(line(3, [16, 16], [32, 16]), line(3, [16, 26], [32, 26]))],
+    ),
+  "/profile/shop.png": (p) => icon(48, [p.brand, frame(8, 16, 32, 24, 3, 3)], [p.brand, ring(24, 16, 8, 3)]),
+  "/profile/online.png": (p) => icon(40, [p.brand, ring(20, 20, 16, 3)], [p.brand, line(3, [4, 20], [36, 20])]),
+  "/profile/onlinecomm.png": (p) => icon(40, [p.brand, or(circle(14, 20, 7), circle(27, 20, 7))]),
+  "/profile/onlineinst.png": (p) =>
+    icon(40, [p.brand, or(line(4, [20, 6], [20, 28]), line(4, [12, 20], [20, 29], [28, 20]))]),
+  "/profile/setting.png": (p) => icon(40, [p.brand, ring(20, 20, 14, 5)], [p.brand, circle(20, 20, 4)]),
+  "/profile/sign.png": (p) =>
+    icon(40, [p.brand, frame(6, 8, 28, 26, 3, 3)], [p.brand, line(3, [12, 22], [18, 28], [28, 16])]),
+  "/profile/signIcon.png": (p) =>
+    icon(40, [p.brand, ring(20, 18, 12, 3)], [p.brand, line(3, [20, 10], [20, 18], [26, 22])]),
+  "/profile/tag.png": (p) => icon(40, [p.brand, frame(6, 10, 28, 20, 6, 3)], [p.brand, circle(14, 20, 3)]),
+  "/profile/target.png": (p) => icon(40, [p.brand, ring(20, 20, 15, 3)], [p.brand, circle(20, 20, 5)]),
+  "/profile/designer.png": (p) => icon(40, [p.brand, circle(20, 13, 7)], [p.brand, roundRect(7, 23, 26, 13, 6)]),
+  "/profile/unbind.png": (p) => icon(40, [p.brand, or(ring(13, 20, 7, 3), ring(27, 20, 7, 3))]),
+  "/home/arrow_down.png": () => chevron(40, "down", GREY),
+  "/home/arrow_up.png": () => icon(40, [GREY, line(4, [10, 25], [20, 15], [30, 25])]),
+  "/home/proposal.png": (p) => icon(96, [p.brand, circle(48, 48, 46)], [WHITE, frame(24, 28, 48, 34, 6, 5)]),
   "/images/icon.png": (p) => appIcon(p),
   // the picture a shared design goes out with
   "/image/icon.png": (p) => appIcon(p),

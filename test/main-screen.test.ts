@@ -7,7 +7,7 @@ import type { Backend, DemoData } from "../backend/index";
 import type { PageContext } from "../host/context";
 import type { Driver } from "../host/driver";
 import { type ShellRig, shellRig } from "./support/shell";
-import { storeLogin } from "./support/stored-login";
+import { changePreferences, storeLogin } from "./support/stored-login";
 
 let rig: ShellRig;
 let d: Driver;
@@ -25,17 +25,7 @@ afterEach(async () => {
 /** Logs the demo user in (the state the login leaves), then opens the main screen as the chain does. */
 function openAs(username: string, change?: Record<string, unknown>): PageContext {
   storeLogin(d, b, username);
-  if (change) {
-    const page = d.open("/commons/preference.html");
-    d.runIn(
-      page,
-      (values: Record<string, unknown>) => {
-        for (const [k, v] of Object.entries(values)) preference.put(k, v);
-      },
-      change,
-    );
-    d.host.closePage(page);
-  }
+  if (change) changePreferences(d, change);
   main = d.open("/index.html");
   return main;
 }

@@ -23,6 +23,8 @@ import { paymentsService } from "./payments";
 import { platformService } from "./platform";
 import { portalsService } from "./portals";
 import { presentationService } from "./presentation";
+import { profileService } from "./profile";
+import { quickEntriesService } from "./quickentries";
 import { referralService } from "./referrals";
 import { solutionsService } from "./solutions";
 import { staffService } from "./staff";
@@ -52,5 +54,7 @@ export function defaultServices(demo: DemoData): Service[] {
     forumService(),
     referralService(demo),
     staffService(demo),
+    profileService(demo),
+    quickEntriesService(demo),
   ] as Service[];
 }

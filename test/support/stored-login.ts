@@ -133,3 +133,16 @@ export function storeLogin(d: Driver, b: Backend, username: string): LoginState 
   d.host.closePage(config);
   return state;
 }
+
+/** Changes keys of the stored login state afterwards, through the page side as a page would. */
+export function changePreferences(d: Driver, values: Record<string, unknown>): void {
+  const page = d.open("/commons/preference.html");
+  d.runIn(
+    page,
+    (v: Record<string, unknown>) => {
+      for (const [k, value] of Object.entries(v)) preference.put(k, value);
+    },
+    values,
+  );
+  d.host.closePage(page);
+}
