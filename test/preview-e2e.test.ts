@@ -92,10 +92,7 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     rmSync(work, { recursive: true, force: true });
   });
 
-  // Held back: with the home tab's web views attaching, the browser driver's
-  // own frame bookkeeping throws ("Assertion error" in its frameAttached)
-  // and ends the run; to be taken up again with the renderer's frame moves.
-  it.skip("shows the welcome and the login page, logs a demo user in to the main screen, and keeps it across a restart", {
+  it("shows the welcome and the login page, logs a demo user in to the main screen, and keeps it across a restart", {
     timeout: 180_000,
   }, async () => {
     const t0 = performance.now();

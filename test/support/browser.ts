@@ -23,8 +23,15 @@ export function chromiumPath(): string | undefined {
 }
 
 export function launchChromium(executablePath: string): Promise<Browser> {
-  // the sandbox of chromium needs user namespaces, which containers often lack
-  return chromium.launch({ executablePath, headless: true, args: ["--no-sandbox"] });
+  // the sandbox of chromium needs user namespaces, which containers often lack.
+  // A sandboxed frame still gets an origin of its own; kept in the page's
+  // process, the driver sees it (in a process of its own, newer chromium
+  // versions hide it from the driver or trip its frame bookkeeping)
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--no-sandbox", "--disable-features=IsolateSandboxedIframes"],
+  });
 }
 
 /** Where the screenshots of a test run are kept (ignored by git). */
