@@ -121,6 +121,7 @@ const icon = (size: number, ...layers: [RGBA, Shape][]): Canvas => {
   for (const [color, shape] of layers) c.paint(color, shape);
   return c;
 };
+const quick = (colour: string, sign: Shape): Canvas => icon(60, [hex(colour), circle(30, 30, 28)], [WHITE, sign]);
 const chevronShape = (s: number, dir: "left" | "right" | "down", t = s / 10): Shape => {
   const a = s * 0.35;
   const b = s * 0.65;
@@ -395,6 +396,21 @@ const HOME_RECIPES: Record<string, Recipe> = {
       [p.brand, roundRect(6, 8, 36, 32, 5)],
       [WHITE, or(line(3, [13, 18], [35, 18]), line(3, [13, 25], [35, 25]), line(3, [13, 32], [27, 32]))],
     ),
+  // the quick entries the stand-in lists: a white sign on a round of its own colour
+  "/home/quick_sign.png": () => quick("#F39C12", line(5, [18, 31], [26, 39], [42, 22])),
+  "/home/quick_add.png": () => quick("#E67E22", or(line(5, [30, 17], [30, 43]), line(5, [17, 30], [43, 30]))),
+  "/home/quick_report.png": () =>
+    quick("#3498DB", or(line(5, [20, 40], [20, 30]), line(5, [30, 40], [30, 20]), line(5, [40, 40], [40, 26]))),
+  "/home/quick_gallery.png": () => quick("#9B59B6", or(frame(16, 18, 28, 24, 3, 3), circle(24, 26, 3))),
+  "/home/quick_grab.png": () => quick("#E74C3C", or(ring(30, 30, 12, 4), circle(30, 30, 4))),
+  "/home/quick_patrol.png": () => quick("#16A085", or(ring(27, 27, 10, 4), line(5, [35, 35], [42, 42]))),
+  "/home/quick_declare.png": () =>
+    quick("#2980B9", or(frame(18, 14, 24, 32, 3, 3), line(3, [23, 24], [37, 24]), line(3, [23, 32], [33, 32]))),
+  "/home/quick_target.png": () => quick("#C0392B", or(ring(30, 30, 13, 3), circle(30, 30, 5))),
+  "/home/quick_study.png": () => quick("#27AE60", or(frame(15, 18, 30, 22, 2, 3), line(3, [30, 18], [30, 40]))),
+  "/home/quick_referral.png": () =>
+    quick("#8E44AD", or(circle(22, 24, 6), circle(38, 24, 6), line(4, [16, 40], [44, 40]))),
+  "/home/quick_program.png": () => quick("#1ABC9C", or(ring(24, 30, 8, 3), ring(36, 30, 8, 3))),
   "/home/arrow_down.png": () => chevron(40, "down", GREY),
   "/home/arrow_up.png": () => {
     const c = new Canvas(40, 40);
@@ -654,9 +670,23 @@ const RECIPES: Record<string, Recipe> = {
   "/profile/target.png": (p) => icon(40, [p.brand, ring(20, 20, 15, 3)], [p.brand, circle(20, 20, 5)]),
   "/profile/designer.png": (p) => icon(40, [p.brand, circle(20, 13, 7)], [p.brand, roundRect(7, 23, 26, 13, 6)]),
   "/profile/unbind.png": (p) => icon(40, [p.brand, or(ring(13, 20, 7, 3), ring(27, 20, 7, 3))]),
+  // the quick entries the stand-in lists: a white sign on a round of its own colour
+  "/home/quick_sign.png": () => quick("#F39C12", line(5, [18, 31], [26, 39], [42, 22])),
+  "/home/quick_add.png": () => quick("#E67E22", or(line(5, [30, 17], [30, 43]), line(5, [17, 30], [43, 30]))),
+  "/home/quick_report.png": () =>
+    quick("#3498DB", or(line(5, [20, 40], [20, 30]), line(5, [30, 40], [30, 20]), line(5, [40, 40], [40, 26]))),
+  "/home/quick_gallery.png": () => quick("#9B59B6", or(frame(16, 18, 28, 24, 3, 3), circle(24, 26, 3))),
+  "/home/quick_grab.png": () => quick("#E74C3C", or(ring(30, 30, 12, 4), circle(30, 30, 4))),
+  "/home/quick_patrol.png": () => quick("#16A085", or(ring(27, 27, 10, 4), line(5, [35, 35], [42, 42]))),
+  "/home/quick_declare.png": () =>
+    quick("#2980B9", or(frame(18, 14, 24, 32, 3, 3), line(3, [23, 24], [37, 24]), line(3, [23, 32], [33, 32]))),
+  "/home/quick_target.png": () => quick("#C0392B", or(ring(30, 30, 13, 3), circle(30, 30, 5))),
+  "/home/quick_study.png": () => quick("#27AE60", or(frame(15, 18, 30, 22, 2, 3), line(3, [30, 18], [30, 40]))),
+  "/home/quick_referral.png": () =>
+    quick("#8E44AD", or(circle(22, 24, 6), circle(38, 24, 6), line(4, [16, 40], [44, 40]))),
+  "/home/quick_program.png": () => quick("#1ABC9C", or(ring(24, 30, 8, 3), ring(36, 30, 8, 3))),
   "/home/arrow_down.png": () => chevron(40, "down", GREY),
   "/home/arrow_up.png": () => icon(40, [GREY, line(4, [10, 25], [20, 15], [30, 25])]),
-  "/home/proposal.png": (p) => icon(96, [p.brand, circle(48, 48, 46)], [WHITE, frame(24, 28, 48, 34, 6, 5)]),
   "/images/icon.png": (p) => appIcon(p),
   // the picture a shared design goes out with
   "/image/icon.png": (p) => appIcon(p),
@@ -766,6 +796,8 @@ export function missingPictures(root: string, packageDir: string): string[] {
     ...textsUnder(path.join(root, "plugins"), /\.ts$/),
     ...textsUnder(path.join(root, "res", "skins"), /(\.css|^skin)$/),
     ...textsUnder(path.join(root, "config"), /\.json$/),
+    // the stand-in's data names package pictures the client shows as they come (the quick entries' icons)
+    ...textsUnder(path.join(root, "backend", "seed"), /\.json$/),
   ];
   for (const t of texts) {
     for (const m of t.matchAll(PICTURE)) named.add(m[1]);

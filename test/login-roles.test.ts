@@ -25,6 +25,9 @@ describe("each role from the welcome page", () => {
     ["export01", "Oversea2024h", "/index.html", ["首页", "客人", "我的"]],
     ["order01", "Order2024e", "/profile/manageOrder.html", undefined],
     ["tlxorder01", "Declare2024h", "/index.html", undefined],
+    // over the main screen's home tab: the questionnaire pushed at login, the weather station of a regional role
+    ["store01", "Store2024n", ["/index.html", "/home/questionpage.html"], undefined],
+    ["region01", "Region2024r", ["/index.html", "/home/appqepage.html"], undefined],
   ])("%s (password %s) ends on %s", async (user, password, screen, cells) => {
     const { d } = rig;
     d.open("/welcome.html");
@@ -36,7 +39,7 @@ describe("each role from the welcome page", () => {
       d.advance(600);
       await d.idle();
     }
-    expect(stack(d)).toEqual([screen]);
+    expect(stack(d)).toEqual(typeof screen === "string" ? [screen] : screen);
     expect(d.host.toasts).toEqual([]);
     if (cells) {
       const label = (id: string) => String(d.find(id).kids[1].props.value);

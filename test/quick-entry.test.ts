@@ -26,16 +26,12 @@ afterEach(async () => {
 const ALL_TAGS = ["btn3", "btn1", "btn8", "btn_designCloud", "btn13", "appqe_patrol", "btn9", "btn7", "btn2"];
 const perms = (tags: string[]) => tags.map((permCode) => ({ permCode }));
 
-/** The main screen of the user with the stand-in home tab holding the block as a sliding page. */
+/** The main screen of the user, on its home tab, which holds the block. */
 async function openBlock(username: string, change: Record<string, unknown> = {}): Promise<void> {
   storeLogin(d, b, username);
   changePreferences(d, { AppQucikEntryBtn: perms(ALL_TAGS), questInfo: "", supmktallot: "0", ...change });
   main = d.open("/index.html");
   d.advance(600);
-  d.runIn(main, () => {
-    mainSlide.addUrl("/test/quick-home.html");
-    mainSlide.setSelectedIndex(11);
-  });
   d.flush();
   await d.idle();
 }

@@ -22,7 +22,7 @@ interface LoginSeed {
   version: { newVersion: string; downloadUrl: string };
   newerVersion: Record<string, string>;
   menus: NonNullable<DemoUser["menus"]>;
-  questionnaire: { titlename: string; path: string };
+  questionnaire: { titlename: string; path: string; users: string[] };
 }
 
 const SEED_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "seed", "logins.json");
@@ -184,11 +184,14 @@ export function loginService(demo: DemoData): Service<LoginState> {
           res.json(401, { code: "RIGHTEX", moreInfo: "0", devMsg: "用户已失效" });
           return;
         }
-        const questionnaire = {
-          message: "",
-          result: { pushurl: rootOf(req) + seed.questionnaire.path, titlename: seed.questionnaire.titlename },
-          success: true,
-        };
+        // the questionnaire goes to the users it names; the others are told there is none
+        const questionnaire = seed.questionnaire.users.includes(username)
+          ? {
+              message: "",
+              result: { pushurl: rootOf(req) + seed.questionnaire.path, titlename: seed.questionnaire.titlename },
+              success: true,
+            }
+          : { message: "", result: null, success: false };
         res.json(200, {
           moreInfo: user.dmsId,
           usrMsg: user.bizId,

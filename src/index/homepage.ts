@@ -11,6 +11,9 @@ Vorn.includeFile("/dialog/selectListDialog.html");
 Vorn.includeFile("/index/homeFeed.html");
 Vorn.includeFile("/index/homeReport.html");
 Vorn.includeFile("/index/homeProducts.html");
+// the quick entries open the weather station by themselves only while the tab has not been left yet
+window.num = false;
+Vorn.includeFile("/index/quickEntry.html");
 // the includes name the page as they run; the tab's own id comes last
 Vorn.page.setId("_body_2002200309");
 
@@ -71,43 +74,15 @@ home_div.add(report.briefingWrapPadding);
 home_div.add(report.myReportWrap);
 home_div.add(report.briefingWrap);
 
-// the quick entries fill these rows; with none the block and its gap stay hidden
-const fast_btn_line = new Vorn.Panel({ id: "fast_btn_line", width: "100%", height: 10, display: "none" });
-const fast_btn_div = new Vorn.Panel({
-  id: "fast_btn_div",
-  width: "100%",
-  layout: "VBox",
-  backgroundColor: "#FFFFFF",
-  display: "none",
-});
-fast_btn_div.add(new Vorn.Panel({ id: "btn_div_top", width: "100%", height: 74, layout: "HBox" }));
-const fastOther = new Vorn.Panel({ id: "fastOther", width: "100%", height: 79, display: "none" });
-fastOther.add(new Vorn.Panel({ id: "btn_div_bottom", width: "100%", layout: "VBox" }));
-fast_btn_div.add(fastOther);
-const fastMore = new Vorn.Panel({
-  id: "fastMore",
-  width: "100%",
-  height: 30,
-  layout: "HBox",
-  hAlign: "center",
-  vAlign: "middle",
-  display: "none",
-});
-fastMore.add(new Vorn.Label({ value: "展开更多", fontSize: 12, color: "#999999" }));
-fastMore.add(new Vorn.Image({ src: "/home/arrow_down.png", width: 12, height: 12, marginLeft: 4 }));
-fast_btn_div.add(fastMore);
-home_div.add(fast_btn_line);
-home_div.add(fast_btn_div);
+// the quick entries and their separator; hidden by the block itself when none is left
+home_div.add(quickEntryBlock);
 
 home_div.add(products.newProducts);
 home_div.add(products.tlxShopIcon);
 
 const complaint = new Vorn.Panel({ width: "100%", height: 80, hAlign: "center", vAlign: "middle" });
-complaint.add(new Vorn.Image({ id: "proposal", src: "/home/proposal_btn_img.png", width: 120, height: 38 }));
+complaint.add(proposal);
 home_div.add(complaint);
-const holder = new Vorn.Panel({ width: "100%", height: 0 });
-holder.add(new Vorn.Panel({ id: "pageDiv", width: "100%", height: "100%" }));
-home_div.add(holder);
 
 me.add(home_div);
 me.add(feed.homeWebDiv);
@@ -127,6 +102,10 @@ me.addEvent("onLoad", () => {
   feed.start();
   products.getNewList("new");
   report.getMyreportAuth(funcPermsList);
+  getQuickBtn();
+});
+me.addEvent("onBack", () => {
+  num = true;
 });
 
 Broadcast.receive("guestTaskEidt", (value: any) => {

@@ -307,7 +307,7 @@ window.fast_btn_div = new Vorn.Panel({
   backgroundColor: "#FFFFFF",
 });
 window.btn_div_top = new Vorn.Panel({ id: "btn_div_top", width: "100%", height: 74, layout: "HBox" });
-window.fastOther = new Vorn.Panel({ id: "fastOther", width: "100%", height: 0, display: "none" });
+window.fastOther = new Vorn.Panel({ id: "fastOther", width: "100%", height: 79, display: "none" });
 window.btn_div_bottom = new Vorn.Panel({ id: "btn_div_bottom", width: "100%", height: 0, layout: "VBox" });
 fastOther.add(btn_div_bottom);
 window.fastMore = new Vorn.Panel({
@@ -334,7 +334,7 @@ window.pageDiv = new Vorn.Panel({ id: "pageDiv", width: "100%", height: "100%" }
 pageHolder.add(pageDiv);
 quickEntryBlock.add(pageHolder);
 
-window.proposal = new Vorn.Image({ id: "proposal", src: "/home/proposal.png", width: 50, height: 50 });
+window.proposal = new Vorn.Image({ id: "proposal", src: "/home/proposal_btn_img.png", width: 120, height: 38 });
 
 window.supplementData = {};
 const QUICK_FAILED = "快速按钮加载失败，请重试";
