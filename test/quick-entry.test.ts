@@ -6,7 +6,9 @@ import type { Backend, DemoData } from "../backend/index";
 import type { MiddleState } from "../backend/services/middle";
 import type { PageContext } from "../host/context";
 import type { Driver } from "../host/driver";
+import { callOf } from "./support/calls";
 import { stack } from "./support/login";
+import { opened, settle } from "./support/modules";
 import { type ShellRig, shellRig } from "./support/shell";
 import { changePreferences, storeLogin } from "./support/stored-login";
 
@@ -42,6 +44,13 @@ const buttons = () => {
   const more = d.find("btn_div_bottom").kids.flatMap((row) => row.kids);
   return [...top, ...more].map((w) => String(w.id).replace(/^quick_/, ""));
 };
+const broadcasts = () =>
+  d
+    .calls("fireBridgeMethod")
+    .filter((c) => c.a1 === "broadcastBridge")
+    .map(callOf)
+    .filter((c) => c.method === "sendBroadCast")
+    .map((c) => [c.value.type, c.value.param]);
 const usage = () => b.service<DemoData>("platform").usage.map((u) => u.funcName);
 
 describe("the condition language", () => {
@@ -209,6 +218,8 @@ describe("the dispatch table", () => {
     ["btn31", "advert_btn", "/home/advert.html", undefined],
     ["btn32", "dealerProfitRpt_btn", "/home/formpage.html", "8"],
     ["btn33", "contact_btn", "/home/formpage.html", "9"],
+    ["btn29", undefined, "/home/processManagement.html", {}],
+    ["btn30", undefined, "/home/processer.html", {}],
     ["appqe_patrol", "appqe_patrol", "/home/appqepage.html", JSON.stringify({ tag: "appqe_patrol", secParam: "N" })],
   ])("%s logs %s and opens %s with %j", async (tag, logged, address, param) => {
     await openBlock("guide01", { supmktallot: "0" });
@@ -305,4 +316,106 @@ describe("the dispatch table", () => {
     expect(usage()).toEqual(["eclass_btn"]);
     expect(JSON.stringify(d.device.outside ?? d.calls())).toContain(rig.settings.eLearningAddress);
   });
+
+  it("e-learning with the app installed starts it with its start class", async () => {
+    await openBlock("guide01");
+    d.device.installedApps.set("com.dvn.mlds.business.main", "3.1.0");
+    tapTag("btn5");
+    await d.idle();
+    expect(usage()).toEqual(["eclass_btn"]);
+    expect(d.host.openedApps).toEqual([
+      { packageName: "com.dvn.mlds.business.main", className: "com.netschina.mlds.business.main.view.StartActivity" },
+    ]);
+    expect(d.shown("electId")).toBe(false);
+  });
+
+  it("the design gallery with the second brand's right only slides the main screen to its gallery", async () => {
+    await openBlock("tlx01");
+    expect(d.runIn(main, () => [communityRole, communityTlxRole])).toEqual([false, true]);
+    tapTag("btn_designCloud");
+    await d.idle();
+    expect(usage()).toEqual(["designCloud_btn"]);
+    expect(d.find("mainSlide").pager!.index).toBe(8);
+    expect(d.shown("choose_designCloud_dialog")).toBe(false);
+  });
+
+  it("the gallery's mini program opens hidden in the tab, anew on each tap, and its link is only logged", async () => {
+    await openBlock("guide01");
+    tapTag("btn_qms");
+    await settle(d);
+    const first = d.devices.web();
+    expect(first.address).toMatch(/\/index\/urlscheme\/universal\/13\?from=CorvoApp&phoneType=android&tap=\d+$/);
+    expect(d.logs.filter((l) => l.tag === "callWeixinMp").map((l) => l.message)).toEqual([
+      expect.stringMatching(/^weixin:\/\/dl\/business\/\?t=Gallery&tap=\d+$/),
+    ]);
+    expect(usage()).toEqual(["qmt_btn"]);
+    d.advance(2000);
+    tapTag("btn_qms");
+    await settle(d);
+    expect(d.find("pageDiv").kids).toHaveLength(1);
+    expect(d.devices.web()).not.toBe(first);
+  });
+
+  it("the quick add hands the module the enciphered identity, and its result opens the customer's details or the payment", async () => {
+    await openBlock("manager01");
+    tapTag("btn1");
+    expect(d.shown("fast_dialog")).toBe(true);
+    await settle(d);
+    const web = d.devices.web();
+    // the module's link page passed the values on to its start page
+    expect(web.address).toMatch(/\/NolvikCustomerManagement\/index\.html\?args=/);
+    const [user, password, dmsId, bizId, page, opty, stamp] = JSON.parse(
+      await web.evaluate<string>("JSON.stringify(kit.fromLink)"),
+    ) as string[];
+    expect([dmsId, bizId, page, opty]).toEqual(["1", "1", "quickaddApp", ""]);
+    expect(stamp).toMatch(/^\d+$/);
+    expect(user).not.toContain("manager01");
+    expect(opened(d, user, stamp)).toBe("manager01");
+    expect(opened(d, password, stamp)).toBe("Manage2024c");
+    expect(d.shown("progressDialog")).toBe(false);
+
+    await web.evaluate(`kit.call("showSaveResDialog", "OPTY-77")`);
+    await settle(d);
+    expect(d.shown("fast_dialog")).toBe(false);
+    expect(d.shown("fast_result_dialog")).toBe(true);
+    // closed, then a second quick add: its result takes the place of the first
+    d.tap("closeFastResult");
+    expect(d.shown("fast_result_dialog")).toBe(false);
+    tapTag("btn1");
+    await settle(d);
+    await d.devices.web().evaluate(`kit.call("showSaveResDialog", "OPTY-78")`);
+    await settle(d);
+    expect(broadcasts().filter(([type]) => type === "loadCusPage")).toEqual([
+      ["loadCusPage", {}],
+      ["loadCusPage", {}],
+    ]);
+    expect(usage()).toEqual(["quickAdd_btn", "quickAdd_btn"]);
+    d.tap("gotoSupplement");
+    d.flush();
+    expect(d.host.stack.at(-1)?.address).toBe("/index/customerpage.html");
+    expect(d.host.stack.at(-1)?.params).toEqual({ page: "guestdetail", optyInfo: { opportunityId: "OPTY-78" } });
+  });
+
+  it("the quick add's result opens the payment of the new opportunity", async () => {
+    await openBlock("manager01");
+    tapTag("btn1");
+    await settle(d);
+    await d.devices.web().evaluate(`kit.call("showSaveResDialog", "OPTY-90")`);
+    await settle(d);
+    d.tap("gotoPayment");
+    d.flush();
+    expect(d.shown("fast_result_dialog")).toBe(false);
+    expect(d.host.stack.at(-1)?.params).toEqual({ page: "pay", optyInfo: { opportunityId: "OPTY-90" } });
+  });
+
+  it("the quick add closes the busy indicator when its page does not load", async () => {
+    await openBlock("manager01");
+    d.setNetwork("none");
+    tapTag("btn1");
+    await settle(d);
+    d.advance(21_000);
+    await settle(d);
+    expect(d.shown("progressDialog")).toBe(false);
+  });
 });
+

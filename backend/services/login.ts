@@ -119,6 +119,13 @@ const OPEN_PLATFORM_PAGE = page(
 Vorn.execute("callWeixinMp('" + encodeURIComponent("weixin://dl/business/?t=CorvoApp&tap=" + new URLSearchParams(location.search).get("tap")) + "')");`,
 );
 
+// the gallery's mini program, opened from the home tab's quick entry
+const GALLERY_PROGRAM_PAGE = page(
+  "图库小程序",
+  "<p>正在打开图库小程序...</p>",
+  `Vorn.execute("callWeixinMp('" + encodeURIComponent("weixin://dl/business/?t=Gallery&tap=" + new URLSearchParams(location.search).get("tap")) + "')");`,
+);
+
 export function loginService(demo: DemoData): Service<LoginState> {
   return {
     name: "login",
@@ -244,6 +251,9 @@ export function loginService(demo: DemoData): Service<LoginState> {
 
       router.get("/index/urlscheme/universal/9", (_req, res) =>
         res.text(200, OPEN_PLATFORM_PAGE, "text/html;charset=UTF-8"),
+      );
+      router.get("/index/urlscheme/universal/13", (_req, res) =>
+        res.text(200, GALLERY_PROGRAM_PAGE, "text/html;charset=UTF-8"),
       );
       return state;
     },

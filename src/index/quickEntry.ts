@@ -641,7 +641,7 @@ window.openQiMeiShe = () => {
 
 function callWeixinMp(params: unknown): void {
   // a malformed escape is logged as it came
-  log(decodeText(params));
+  log("callWeixinMp", decodeText(params));
 }
 
 window.wxDialog = new Vorn.CustomDialog({ id: "wxDialog", canceledOnTouchOutside: "true" });
