@@ -418,4 +418,3 @@ describe("the dispatch table", () => {
     expect(d.shown("progressDialog")).toBe(false);
   });
 });
-
