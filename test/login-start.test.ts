@@ -131,7 +131,8 @@ describe("a cold start of the client", () => {
       "singlecity",
     ]);
     expect([plain(d, "usedms"), plain(d, "usepos"), plain(d, "dmscd")]).toEqual(["1", "1", "0"]);
-    expect(plain(d, "questInfo")).toMatchObject({ success: true, result: { titlename: "满意度调查" } });
+    // the questionnaire record as the login brought it: none for this user
+    expect(plain(d, "questInfo")).toEqual({ message: "", result: null, success: false });
     const token = rig.b.service<MiddleState>("middle").issued[0].token;
     expect(sealed(d, "accessToken")).toBe(token);
     expect(d.run(() => Vorn.contextData.getValue("dictObj").text.NV_SYS_SET)).toBeTruthy();

@@ -156,6 +156,42 @@ describe.skipIf(!chromium)("npm start in chromium", () => {
     expect(await interrupt(second)).toBe(0);
   });
 
+  it("takes the second brand's declaration user from the home tab's quick entry to the city declaration form", {
+    timeout: 120_000,
+  }, async () => {
+    const s = await startCommand(work, "--reset");
+    running.push(s);
+    page = await browser.newPage({ viewport: { width: 820, height: 780 } });
+    await page.goto(s.url);
+    const account = screen().getByPlaceholder("请输入账号");
+    await account.waitFor({ timeout: 30_000 });
+    await account.click();
+    await page.keyboard.type("tlxorder01");
+    await screen().getByPlaceholder("请输入密码").click();
+    await page.keyboard.type("Declare2024h");
+    await screen()
+      .getByText(/^登\s+录$/)
+      .click();
+    await expect.poll(address, { timeout: 40_000 }).toBe("/index.html");
+    const entry = screen().getByText("区域报单", { exact: true });
+    await expect.poll(() => entry.isVisible(), { timeout: 30_000 }).toBe(true);
+    await shot("decl-1-quick-entries");
+    await entry.click();
+    await expect.poll(address, { timeout: 10_000 }).toBe("/profile/manageOrdertlx.html");
+    // the day's form: a row for each city of the user's store, each with its count
+    await expect.poll(() => screen().getByText("报单日期：").isVisible()).toBe(true);
+    const count = screen().locator("input").first();
+    await expect.poll(() => count.isVisible(), { timeout: 30_000 }).toBe(true);
+    await shot("decl-2-form");
+    await count.click();
+    await count.fill("");
+    await page.keyboard.type("3");
+    await screen().getByText("确定", { exact: true }).last().click();
+    await expect.poll(() => screen().getByText("客人报单数保存成功!").count(), { timeout: 20_000 }).toBe(1);
+    await shot("decl-3-saved");
+    expect(await interrupt(s)).toBe(0);
+  });
+
   it("starts on the portal with --app portal", { timeout: 120_000 }, async () => {
     const s = await startCommand(work, "--app", "portal");
     running.push(s);
@@ -222,6 +258,18 @@ async function mainScreen(page: Page, shot: (name: string) => Promise<unknown>):
   await expect.poll(() => page.locator(".v-dialog").getByText("现代轻奢·客厅").count(), { timeout: 30_000 }).toBe(1);
   await page.locator(".v-dialog .v-img").first().click();
   await expect.poll(() => page.locator(".v-dialog").getByText("现代轻奢·客厅").count()).toBe(0);
+  // the quick entries: the toggle shows the further rows; the quick add opens the customer module in its dialog
+  const more = screen.getByText("展开更多", { exact: true });
+  await more.scrollIntoViewIfNeeded();
+  await more.click();
+  await expect.poll(() => screen.getByText("收起更多", { exact: true }).isVisible()).toBe(true);
+  await shot("main-0-home-quick-entries");
+  await screen.getByText("快速录入", { exact: true }).click();
+  const quickAdd = () => page.frames().find((f) => f.url().includes("/NolvikCustomerManagement/index.html"));
+  await expect.poll(() => quickAdd()?.locator("#title").textContent(), { timeout: 30_000 }).toMatch(/^客户管理/);
+  await shot("main-0-home-quick-add");
+  await screen.click({ position: { x: 8, y: 8 } });
+  await expect.poll(() => page.locator(".v-dialog iframe").count()).toBe(0);
   const tabs: [string, number][] = [
     ["客人", 1],
     ["品牌订单", 10],

@@ -57,7 +57,8 @@ export function preLoginData(demo: DemoData, user: DemoUser, menus: NonNullable<
       orgType: user.Organization.orgType,
     },
     roleData: user.roles.map((r) => ({ roleCode: r.roleCode })),
-    menus: user.menus ?? menus,
+    // a user's own menus take the place of the defaults of the same code; the other defaults stay
+    menus: [...(user.menus ?? []), ...menus.filter((m) => !user.menus?.some((own) => own.menuCode === m.menuCode))],
   };
 }
 
