@@ -20,6 +20,7 @@ export type EntryKind =
   | "pager"
   | "web"
   | "progress"
+  | "switch"
   | "dialog"
   | "hostDialog";
 
@@ -49,6 +50,9 @@ export interface Entry {
   row?: string;
   list?: string;
   tag?: string;
+  /** switches: on or off, and the on, off and thumb colours */
+  on?: boolean;
+  sw?: [string, string, string];
   /** pagers: page count and shown index; whether the indicator dots show */
   dots?: [number, number];
   tips?: boolean;

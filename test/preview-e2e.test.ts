@@ -318,6 +318,11 @@ async function profileAndLogOut(page: Page, shot: (name: string) => Promise<unkn
   await screen.getByText("设置", { exact: true }).last().click();
   await expect.poll(address, { timeout: 10_000 }).toBe("/profile/setting.html");
   await shot("profile-3-settings");
+  // a switch flips at a tap and stays as the page wrote it
+  const first = screen.locator(".v-switch").first();
+  const wasOn = await first.evaluate((el) => el.classList.contains("on"));
+  await first.click();
+  await expect.poll(() => first.evaluate((el) => el.classList.contains("on"))).toBe(!wasOn);
   await screen.getByText("退出登录", { exact: true }).click();
   await expect.poll(address, { timeout: 10_000 }).toBe("/login.html");
   await shot("profile-4-logged-out");

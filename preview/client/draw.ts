@@ -28,6 +28,7 @@ const CLASS: Record<string, string> = {
   pager: "v v-pager",
   web: "v v-web",
   progress: "v v-progress",
+  switch: "v v-switch",
   dialog: "v-dialog",
   hostDialog: "v-dialog v-host",
   input: "v v-input",
@@ -115,6 +116,14 @@ function update(d: Drawn, e: Entry, before: Entry | undefined, hooks: DrawHooks)
         }
         dots.innerHTML = Array.from({ length: n }, (_x, j) => `<i${j === i ? ' class="on"' : ""}></i>`).join("");
       } else dots?.remove();
+      break;
+    }
+    case "switch": {
+      const [on, off, thumb] = e.sw ?? ["#4CD964", "#CCCCCC", "#FFFFFF"];
+      el.classList.toggle("on", e.on === true);
+      el.style.setProperty("--on", on);
+      el.style.setProperty("--off", off);
+      el.style.setProperty("--thumb", thumb);
       break;
     }
     case "progress":

@@ -205,6 +205,8 @@ function kindOf(model: string, props: Record<string, any>): EntryKind {
       return "pager";
     case "NativeProgress":
       return "progress";
+    case "NativeSwitchButton":
+      return "switch";
     case "NativeDialog":
       return props.constructionInfo?.dialogType === "CustomDialog" || !props.constructionInfo?.dialogType
         ? "dialog"
@@ -294,6 +296,16 @@ export function buildFrame(src: FrameSources): Frame {
         if (isTrue(p.readonly) || isTrue(p.disabled)) e.ro = true;
         break;
       }
+      case "switch":
+        e.on = isTrue(p.switchStatus);
+        e.sw = [
+          String(p.onBackgroundColor ?? "#4CD964"),
+          String(p.offBackgroundColor ?? "#CCCCCC"),
+          String(p.thumbColor ?? "#FFFFFF"),
+        ];
+        // a switch flips at a tap, whatever its page listens to
+        e.ev = (e.ev ?? 0) | HEARS.tap;
+        break;
       case "progress":
         if (p.constructionInfo?.barType === "progressBar") e.pct = Math.max(0, Math.min(100, Number(p.progress) || 0));
         break;
