@@ -110,6 +110,30 @@ function demoPicture(seed: number): Buffer {
   return Buffer.from(jpeg.encode({ data, width, height }, 80).data);
 }
 
+/** A user's demo photo: a head and shoulders in a light tone on a background of the seed's colour. */
+function demoPortrait(seed: number): Buffer {
+  const size = 96;
+  const data = Buffer.alloc(size * size * 4);
+  const hue = (seed * 47) % 360;
+  const [r, g, b] = [0, 8, 4].map((n) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (0.62 - 0.28 * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  });
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const head = (x - 48) ** 2 + (y - 38) ** 2 <= 18 ** 2;
+      const shoulders = y >= 64 && (x - 48) ** 2 / 36 ** 2 + (y - 96) ** 2 / 30 ** 2 <= 1;
+      const i = (y * size + x) * 4;
+      const skin = head || shoulders;
+      data[i] = skin ? 0xf4 : r;
+      data[i + 1] = skin ? 0xe6 : g;
+      data[i + 2] = skin ? 0xdc : b;
+      data[i + 3] = 0xff;
+    }
+  }
+  return Buffer.from(jpeg.encode({ data, width: size, height: size }, 85).data);
+}
+
 /** Resource ids name files in the data folder: only plain names pass. */
 export const RESOURCE_ID = /^(?!\.{1,2}$)[A-Za-z0-9._-]{1,128}$/;
 
@@ -132,14 +156,15 @@ export class DemoData {
     this.seedPicture(this.state.loginImage, 1);
     // the users' photos, which the profile and the gesture unlock page show
     this.state.users.forEach((u, i) => {
-      if (typeof u.photoId === "string" && RESOURCE_ID.test(u.photoId)) this.seedPicture(u.photoId, 40 + i * 17);
+      if (typeof u.photoId === "string" && RESOURCE_ID.test(u.photoId))
+        this.seedPicture(u.photoId, 40 + i * 17, demoPortrait);
     });
   }
 
   /** A demo picture under a resource id that holds none yet; in memory only, as the seed is. */
-  private seedPicture(id: string, seed: number): void {
+  private seedPicture(id: string, seed: number, draw: (seed: number) => Buffer = demoPicture): void {
     if (this.hasResource(id)) return;
-    this.files.set(id, demoPicture(seed));
+    this.files.set(id, draw(seed));
     this.state.resources[id] = { type: "image/jpeg", size: this.files.get(id)!.length };
   }
 
