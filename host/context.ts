@@ -92,6 +92,8 @@ export class PageContext {
   closed = false;
   /** the folder of the package whose pages this context runs ("" for the client's): set as it opens */
   appRoot = "";
+  /** how the page came on screen when it opened: the transition its opener asked for ("fade"), if any */
+  entrance: string | undefined;
   private callbackFn: ((id: string, args: unknown[] | null | undefined) => void) | undefined;
   private ownJSON: JSON | undefined;
   /** the framework is already in the context (one made ahead of time) */

@@ -124,7 +124,8 @@ export class Navigator {
       // opened meanwhile) takes its own place, and the page above stays shown
       const at = this.stack.indexOf(ctx);
       const below = destroy && at >= 0 && at < this.stack.length - 1;
-      this.open(url, params, ctx, below ? at : undefined);
+      const opened = this.open(url, params, ctx, below ? at : undefined);
+      if (typeof req.animation === "string" && req.animation !== "") opened.entrance = req.animation;
       if (destroy) this.close(ctx);
     });
   }

@@ -50,6 +50,8 @@ export interface Entry {
   row?: string;
   list?: string;
   tag?: string;
+  /** a page's root: the page fades in rather than sliding in */
+  fade?: boolean;
   /** switches: on or off, and the on, off and thumb colours */
   on?: boolean;
   sw?: [string, string, string];

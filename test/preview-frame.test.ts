@@ -1,7 +1,9 @@
 // The screen's frames: what the browser is sent when the host's tree changes.
 import { describe, expect, it } from "vitest";
 import type { Entry, Frame } from "../preview/protocol";
-import { type Addresses, cssOf, diffFrames } from "../preview/server/frame";
+import { type Addresses, buildFrame, cssOf, diffFrames } from "../preview/server/frame";
+import { stack } from "./support/login";
+import { shellRig } from "./support/shell";
 
 const frame = (entries: Record<string, Entry>, roots = ["1.1"], alerts: string[] = []): Frame => ({
   roots,
@@ -55,5 +57,33 @@ describe("widget styles as CSS", () => {
 
   it("leaves out a colour that is not one", () => {
     expect(css({ backgroundColor: "red;position:fixed" }).some((d) => d.startsWith("background-color"))).toBe(false);
+  });
+});
+
+describe("a page's entrance", () => {
+  it("fades in when its opener asked for a fade, and slides in otherwise", async () => {
+    const rig = await shellRig();
+    try {
+      const { d } = rig;
+      const sources = {
+        driver: d,
+        addresses: { picture: (a: string) => a, content: (a: string) => a },
+        web: () => undefined,
+      };
+      const rootOf = () => {
+        const f = buildFrame(sources);
+        return f.entries[f.roots[0]];
+      };
+      d.open("/welcome.html");
+      d.flush();
+      expect(rootOf().fade).toBeUndefined();
+      // the welcome page hands over to the login page with a fade
+      d.advance(2100);
+      await d.idle();
+      expect(stack(d)).toEqual(["/login.html"]);
+      expect(rootOf().fade).toBe(true);
+    } finally {
+      await rig.stop();
+    }
   });
 });

@@ -164,8 +164,10 @@ function placeRoots(elements: HTMLElement[], keys: string[]): void {
   const first = keys[0];
   if (first !== roots[0] && elements[0]) {
     // a page that comes on screen slides in, as the phone shows it
-    elements[0].classList.add("v-enter");
-    setTimeout(() => elements[0]?.classList.remove("v-enter"), 350);
+    // a page opened with a fade fades in instead
+    const how = drawing.drawn.get(first)?.e.fade ? "v-fade-in" : "v-enter";
+    elements[0].classList.add(how);
+    setTimeout(() => elements[0]?.classList.remove(how), 350);
   }
   roots = keys;
   // roots already in their place stay where they are: moving an element

@@ -424,7 +424,10 @@ export function buildFrame(src: FrameSources): Frame {
   if (screen.page) {
     const page = d.find(screen.page.modelId);
     const k = element(page, {});
-    if (k) frame.roots.push(k);
+    if (k) {
+      if (ctx.entrance === "fade") entries[k].fade = true;
+      frame.roots.push(k);
+    }
   }
   for (const dlg of screen.dialogs) {
     if (dlg.model === "alert") {
