@@ -110,21 +110,21 @@ document.getElementById("done").addEventListener("click", () => {
 document.getElementById("back").addEventListener("click", () => Vorn.execute("goBack()"));`,
 );
 
+/** The script that hands the page's host a mini-program link, URI-encoded, with the tap time the address carries. */
+const handOverLink = (t: string) =>
+  `Vorn.execute("callWeixinMp('" + encodeURIComponent("weixin://dl/business/?t=${t}&tap=" + new URLSearchParams(location.search).get("tap")) + "')");`;
+
 // The open platform's link page: it tells its host it has loaded and hands
-// over the mini-program link, URI-encoded, as the platform's own page does.
+// over the mini-program link, as the platform's own page does.
 const OPEN_PLATFORM_PAGE = page(
   "小程序",
   "<p>正在打开小程序...</p>",
   `Vorn.execute("showLoadScriptResult('loaded')");
-Vorn.execute("callWeixinMp('" + encodeURIComponent("weixin://dl/business/?t=CorvoApp&tap=" + new URLSearchParams(location.search).get("tap")) + "')");`,
+${handOverLink("CorvoApp")}`,
 );
 
 // the gallery's mini program, opened from the home tab's quick entry
-const GALLERY_PROGRAM_PAGE = page(
-  "图库小程序",
-  "<p>正在打开图库小程序...</p>",
-  `Vorn.execute("callWeixinMp('" + encodeURIComponent("weixin://dl/business/?t=Gallery&tap=" + new URLSearchParams(location.search).get("tap")) + "')");`,
-);
+const GALLERY_PROGRAM_PAGE = page("图库小程序", "<p>正在打开图库小程序...</p>", handOverLink("Gallery"));
 
 export function loginService(demo: DemoData): Service<LoginState> {
   return {

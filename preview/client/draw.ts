@@ -119,11 +119,12 @@ function update(d: Drawn, e: Entry, before: Entry | undefined, hooks: DrawHooks)
       break;
     }
     case "switch": {
-      const [on, off, thumb] = e.sw ?? ["#4CD964", "#CCCCCC", "#FFFFFF"];
       el.classList.toggle("on", e.on === true);
-      el.style.setProperty("--on", on);
-      el.style.setProperty("--off", off);
-      el.style.setProperty("--thumb", thumb);
+      // the colours come with the entry, the phone's defaults filled in by the server
+      const [on, off, thumb] = e.sw ?? [];
+      el.style.setProperty("--on", on ?? "");
+      el.style.setProperty("--off", off ?? "");
+      el.style.setProperty("--thumb", thumb ?? "");
       break;
     }
     case "progress":
