@@ -164,7 +164,7 @@ export class Driver {
     return w !== undefined && a.isShown(w);
   }
 
-  /** A tap: "onPressDown", "onPressUp" and "onClick" of the widget or the nearest one around it that hears them. */
+  /** A tap: "onPressDown", "onPressUp" and "onClick" of the widget or the nearest one around it that hears them; a switch flips. */
   tap(query: WidgetQuery): void {
     this.actions().tap(query);
     this.flush();

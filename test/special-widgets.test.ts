@@ -119,6 +119,15 @@ describe("special widgets", () => {
     expect(d.evaluate("states")).toEqual([true, false]);
   });
 
+  it("a tap on a switch flips it, as a touch on the phone's switch does", () => {
+    make("SwitchButton", true);
+    d.evaluate("globalThis.states = []; w.onChange('onChange', (_x, on) => states.push(on))");
+    d.tap("w");
+    expect(d.find("w").props.switchStatus).toBe(true);
+    d.tap("w");
+    expect(d.evaluate("states")).toEqual([true, false]);
+  });
+
   it("the bank login sends its settings with every call and reports the SDK's answer", () => {
     const mark = d.mark();
     d.evaluate(`

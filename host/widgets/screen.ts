@@ -2,8 +2,10 @@
 // page, then dialogs and alert boxes on top), finding a widget by id, text or
 // model id, and taps, long presses and swipes delivered as the platform
 // would report them.
+import { SPECIAL_MODELS } from "../../contract/special";
 import { WIDGET_EVENTS } from "../../contract/widgets";
 import type { PageContext } from "../context";
+import { flipSwitch } from "../special";
 import { selectPage } from "./methods";
 import { Widget, type WidgetTree } from "./widget";
 
@@ -173,6 +175,11 @@ export class ScreenActions {
   tap(q: WidgetQuery): void {
     const w = this.find(q);
     this.reachable(w, "tap");
+    // a switch flips at a touch, as the phone's own does: its status, then the page's "onChange"
+    if (w.model === SPECIAL_MODELS.switchButton) {
+      flipSwitch(this.tree.widgets.host, w);
+      return;
+    }
     // a widget may hear the press alone, as the phone reports it for a touch
     let target: Widget | undefined;
     for (let at: Widget | undefined = w; at && !target; at = at.parent)

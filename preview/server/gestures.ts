@@ -3,9 +3,7 @@
 // gesture on a page that is no longer shown is dropped.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { SPECIAL_MODELS } from "../../contract/special";
 import type { Driver } from "../../host/driver";
-import { flipSwitch } from "../../host/special";
 import type { Up } from "../protocol";
 import { remoteAddress } from "./remote";
 import type { WebFrames } from "./webframes";
@@ -39,16 +37,9 @@ export function handleUp(m: Up, c: UpContext): void {
   const d = c.driver;
   const id = "key" in m && typeof m.key === "string" ? modelIdOf(d, m.key) : undefined;
   switch (m.kind) {
-    case "tap": {
-      if (id === undefined) return;
-      // a switch flips as the phone's own switch does: its status, then the page's "onChange"
-      const peer = d.host.current?.peers.get(id);
-      if (peer?.model === SPECIAL_MODELS.switchButton) {
-        flipSwitch(d.host, peer);
-        d.flush();
-      } else d.tap(id);
+    case "tap":
+      if (id !== undefined) d.tap(id);
       return;
-    }
     case "hold":
       if (id !== undefined) d.longPress(id);
       return;
