@@ -634,7 +634,7 @@ const RECIPES: Record<string, Recipe> = {
   },
   "/images/avatar.png": () => avatar(),
   "/profile/photo.png": () => avatar(),
-  // the profile tab, the settings page and the home tab's quick entries
+  // the profile tab and the settings page
   "/index/round.png": () => icon(96, [WHITE, ring(48, 48, 46, 3)]),
   "/profile/profile_background.jpg": (p) =>
     new Canvas(360, 140).paint(p.brand, all).paint(hex("#FFFFFF", 40), circle(300, 20, 90)),
@@ -670,23 +670,6 @@ const RECIPES: Record<string, Recipe> = {
   "/profile/target.png": (p) => icon(40, [p.brand, ring(20, 20, 15, 3)], [p.brand, circle(20, 20, 5)]),
   "/profile/designer.png": (p) => icon(40, [p.brand, circle(20, 13, 7)], [p.brand, roundRect(7, 23, 26, 13, 6)]),
   "/profile/unbind.png": (p) => icon(40, [p.brand, or(ring(13, 20, 7, 3), ring(27, 20, 7, 3))]),
-  // the quick entries the stand-in lists: a white sign on a round of its own colour
-  "/home/quick_sign.png": () => quick("#F39C12", line(5, [18, 31], [26, 39], [42, 22])),
-  "/home/quick_add.png": () => quick("#E67E22", or(line(5, [30, 17], [30, 43]), line(5, [17, 30], [43, 30]))),
-  "/home/quick_report.png": () =>
-    quick("#3498DB", or(line(5, [20, 40], [20, 30]), line(5, [30, 40], [30, 20]), line(5, [40, 40], [40, 26]))),
-  "/home/quick_gallery.png": () => quick("#9B59B6", or(frame(16, 18, 28, 24, 3, 3), circle(24, 26, 3))),
-  "/home/quick_grab.png": () => quick("#E74C3C", or(ring(30, 30, 12, 4), circle(30, 30, 4))),
-  "/home/quick_patrol.png": () => quick("#16A085", or(ring(27, 27, 10, 4), line(5, [35, 35], [42, 42]))),
-  "/home/quick_declare.png": () =>
-    quick("#2980B9", or(frame(18, 14, 24, 32, 3, 3), line(3, [23, 24], [37, 24]), line(3, [23, 32], [33, 32]))),
-  "/home/quick_target.png": () => quick("#C0392B", or(ring(30, 30, 13, 3), circle(30, 30, 5))),
-  "/home/quick_study.png": () => quick("#27AE60", or(frame(15, 18, 30, 22, 2, 3), line(3, [30, 18], [30, 40]))),
-  "/home/quick_referral.png": () =>
-    quick("#8E44AD", or(circle(22, 24, 6), circle(38, 24, 6), line(4, [16, 40], [44, 40]))),
-  "/home/quick_program.png": () => quick("#1ABC9C", or(ring(24, 30, 8, 3), ring(36, 30, 8, 3))),
-  "/home/arrow_down.png": () => chevron(40, "down", GREY),
-  "/home/arrow_up.png": () => icon(40, [GREY, line(4, [10, 25], [20, 15], [30, 25])]),
   "/images/icon.png": (p) => appIcon(p),
   // the picture a shared design goes out with
   "/image/icon.png": (p) => appIcon(p),
