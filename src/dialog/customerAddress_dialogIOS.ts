@@ -11,15 +11,7 @@ declare global {
   var dialogObj: VornOverlayBinding[];
 }
 
-// show: fade and slide time, where the slide starts, when the animations are cleared
-const SHOW_MS = 300;
-const SHOW_FROM_Y = 600;
-const SHOW_CLEAR_MS = 200;
-// close: the same in every overlay form
-const CLOSE_MS = 300;
-const CLOSE_TO_Y = 680;
-const CLOSE_HIDE_MS = 200;
-
+Vorn.includeFile("/commons/overlay.html");
 Vorn.page.setId("_body_31002");
 
 window.l_djDialog = new Vorn.Panel({
@@ -105,50 +97,7 @@ l_djDialog.add(l_zheZhang);
 // the holder travels in the including page's tree
 Vorn.page.add(l_djDialog);
 
-window.l_dialog = {
-  thisElement: undefined,
-  show(el: VornPanel) {
-    return () => {
-      el.setDisplay(true);
-      l_djDialog.setDisplay(true);
-      l_dialog.thisElement = el as VornOverlayBox;
-      l_zheZhang.addAnimation(new Vorn.AlphaAnimation({ fromAlpha: 0, toAlpha: 0.6, duration: SHOW_MS }));
-      el.addAnimation(new Vorn.TranslateAnimation({ fromX: 0, toX: 0, fromY: SHOW_FROM_Y, toY: 0, duration: SHOW_MS }));
-      el.startAnimation();
-      l_zheZhang.startAnimation();
-      setTimeout(SHOW_CLEAR_MS, () => {
-        l_zheZhang.clearAnimation();
-        el.clearAnimation();
-      });
-    };
-  },
-  close(el: VornPanel, left: number, top: number) {
-    return () => {
-      l_zheZhang.addAnimation(new Vorn.AlphaAnimation({ fromAlpha: 0.6, toAlpha: 0, duration: CLOSE_MS }));
-      el.addAnimation(
-        new Vorn.TranslateAnimation({ fromX: left, toX: left, fromY: top, toY: CLOSE_TO_Y, duration: CLOSE_MS }),
-      );
-      l_zheZhang.startAnimation();
-      el.startAnimation();
-      // hidden before the slide has ended
-      setTimeout(CLOSE_HIDE_MS, () => {
-        el.setDisplay(false);
-        l_djDialog.setDisplay(false);
-        l_zheZhang.clearAnimation();
-        el.clearAnimation();
-        System.hideKeyboard();
-      });
-    };
-  },
-  setData(list: VornOverlayBinding[]) {
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i];
-      const e = r.e as VornOverlayBox;
-      e.close = l_dialog.close(r.e, r.left, r.top);
-      e.show = l_dialog.show(r.e);
-    }
-  },
-};
+window.l_dialog = overlayMover("l_dialog", "l_djDialog", "l_zheZhang");
 
 // a tap on the mask closes the box shown last
 l_zheZhang.addEvent("onClick", () => {

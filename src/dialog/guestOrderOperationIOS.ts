@@ -11,18 +11,10 @@ declare global {
   var _dialog: VornOverlay;
 }
 
-// show: fade and slide time, where the slide starts, when the animations are cleared
-const SHOW_MS = 400;
-const SHOW_FROM_Y = 600;
-const SHOW_CLEAR_MS = 300;
-// close: the same in every overlay form
-const CLOSE_MS = 300;
-const CLOSE_TO_Y = 680;
-const CLOSE_HIDE_MS = 200;
-
 const LINE = "#D9D9D9";
 const TEXT = "#333333";
 
+Vorn.includeFile("/commons/overlay.html");
 Vorn.page.setId("_body_7502");
 
 window.djDialogsq = new Vorn.Panel({
@@ -178,50 +170,8 @@ djDialogsq.add(zheZhangsq);
 // the holder travels in the including page's tree
 Vorn.page.add(djDialogsq);
 
-window._dialog = {
-  thisElement: undefined,
-  show(el: VornPanel) {
-    return () => {
-      el.setDisplay(true);
-      djDialogsq.setDisplay(true);
-      _dialog.thisElement = el as VornOverlayBox;
-      zheZhangsq.addAnimation(new Vorn.AlphaAnimation({ fromAlpha: 0, toAlpha: 0.6, duration: SHOW_MS }));
-      el.addAnimation(new Vorn.TranslateAnimation({ fromX: 0, toX: 0, fromY: SHOW_FROM_Y, toY: 0, duration: SHOW_MS }));
-      el.startAnimation();
-      zheZhangsq.startAnimation();
-      setTimeout(SHOW_CLEAR_MS, () => {
-        zheZhangsq.clearAnimation();
-        el.clearAnimation();
-      });
-    };
-  },
-  close(el: VornPanel, left: number, top: number) {
-    return () => {
-      zheZhangsq.addAnimation(new Vorn.AlphaAnimation({ fromAlpha: 0.6, toAlpha: 0, duration: CLOSE_MS }));
-      el.addAnimation(
-        new Vorn.TranslateAnimation({ fromX: left, toX: left, fromY: top, toY: CLOSE_TO_Y, duration: CLOSE_MS }),
-      );
-      zheZhangsq.startAnimation();
-      el.startAnimation();
-      // hidden before the slide has ended
-      setTimeout(CLOSE_HIDE_MS, () => {
-        el.setDisplay(false);
-        djDialogsq.setDisplay(false);
-        zheZhangsq.clearAnimation();
-        el.clearAnimation();
-        System.hideKeyboard();
-      });
-    };
-  },
-  setData(list: VornOverlayBinding[]) {
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i];
-      const e = r.e as VornOverlayBox;
-      e.close = _dialog.close(r.e, r.left, r.top);
-      e.show = _dialog.show(r.e);
-    }
-  },
-};
+// this form slides in a little slower than the others
+window._dialog = overlayMover("_dialog", "djDialogsq", "zheZhangsq", { showMs: 400, showClearMs: 300 });
 
 // a tap on the mask closes the box shown last
 zheZhangsq.addEvent("onClick", () => {

@@ -11,15 +11,7 @@ declare global {
   var dialogObj: VornOverlayBinding[];
 }
 
-// show: fade and slide time, where the slide starts, when the animations are cleared
-const SHOW_MS = 300;
-const SHOW_FROM_Y = 600;
-const SHOW_CLEAR_MS = 200;
-// close: the same in every overlay form
-const CLOSE_MS = 300;
-const CLOSE_TO_Y = 680;
-const CLOSE_HIDE_MS = 200;
-
+Vorn.includeFile("/commons/overlay.html");
 Vorn.page.setId("_body_31001");
 
 window.djDialog_input = new Vorn.Panel({
@@ -91,50 +83,7 @@ djDialog_input.add(zheZhang);
 // the holder travels in the including page's tree
 Vorn.page.add(djDialog_input);
 
-window._dialog = {
-  thisElement: undefined,
-  show(el: VornPanel) {
-    return () => {
-      el.setDisplay(true);
-      djDialog_input.setDisplay(true);
-      _dialog.thisElement = el as VornOverlayBox;
-      zheZhang.addAnimation(new Vorn.AlphaAnimation({ fromAlpha: 0, toAlpha: 0.6, duration: SHOW_MS }));
-      el.addAnimation(new Vorn.TranslateAnimation({ fromX: 0, toX: 0, fromY: SHOW_FROM_Y, toY: 0, duration: SHOW_MS }));
-      el.startAnimation();
-      zheZhang.startAnimation();
-      setTimeout(SHOW_CLEAR_MS, () => {
-        zheZhang.clearAnimation();
-        el.clearAnimation();
-      });
-    };
-  },
-  close(el: VornPanel, left: number, top: number) {
-    return () => {
-      zheZhang.addAnimation(new Vorn.AlphaAnimation({ fromAlpha: 0.6, toAlpha: 0, duration: CLOSE_MS }));
-      el.addAnimation(
-        new Vorn.TranslateAnimation({ fromX: left, toX: left, fromY: top, toY: CLOSE_TO_Y, duration: CLOSE_MS }),
-      );
-      zheZhang.startAnimation();
-      el.startAnimation();
-      // hidden before the slide has ended
-      setTimeout(CLOSE_HIDE_MS, () => {
-        el.setDisplay(false);
-        djDialog_input.setDisplay(false);
-        zheZhang.clearAnimation();
-        el.clearAnimation();
-        System.hideKeyboard();
-      });
-    };
-  },
-  setData(list: VornOverlayBinding[]) {
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i];
-      const e = r.e as VornOverlayBox;
-      e.close = _dialog.close(r.e, r.left, r.top);
-      e.show = _dialog.show(r.e);
-    }
-  },
-};
+window._dialog = overlayMover("_dialog", "djDialog_input", "zheZhang");
 
 // a tap on the mask closes the box shown last
 zheZhang.addEvent("onClick", () => {
